@@ -1,0 +1,62 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { Navigator } from './Navigator';
+import { useNotifier } from './use-notifier';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteKeyContext = createContext<string | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the navigator');
+  return nav;
+}
+
+/** True while the calling screen is the top of the stack. */
+export function useIsTopRoute(): boolean {
+  const nav = useContext(NavigatorContext);
+  const key = useContext(RouteKeyContext);
+  return nav?.top?.key === key;
+}
+
+/** Lets the calling screen take over the platform's back action while `handler` is set. */
+export function useBackInterceptor(handler: (() => void) | undefined): void {
+  const nav = useContext(NavigatorContext);
+  const key = useContext(RouteKeyContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== undefined;
+  useEffect(() => {
+    if (!nav || !key || !active) return;
+    nav.setBackInterceptor(key, () => latest.current?.());
+    return () => nav.setBackInterceptor(key, undefined);
+  }, [nav, key, active]);
+}
+
+/** Shows the stack: every screen stays mounted, only the top one is visible. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useNotifier(navigator);
+  const routes = navigator.routes;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="zq-stack">
+        {routes.map((route, i) => {
+          const top = i === routes.length - 1;
+          return (
+            <RouteKeyContext.Provider key={route.key} value={route.key}>
+              <div
+                className={`zq-route${top && route.animate ? ' zq-route-enter' : ''}`}
+                hidden={!top}
+                aria-hidden={!top}
+                inert={!top}
+              >
+                {route.element}
+              </div>
+            </RouteKeyContext.Provider>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,25 @@
+import { useState, type ReactElement } from 'react';
+import { MyApp } from './MyApp';
+import { services } from './services';
+import { ToastHost } from './ToastHost';
+
+/**
+ * The root of the screen tree. Its children, from the outside in: the notice host above every
+ * screen, the connectivity monitor (owned by the services, observed through
+ * `useConnectivity`), and the app shell.
+ */
+export function RootApp({
+  onBoardingPreviewed,
+  initialScreens,
+}: {
+  onBoardingPreviewed: boolean;
+  initialScreens?: ReactElement[];
+}) {
+  const [toasts] = useState(() => services().toasts);
+  return (
+    <>
+      <MyApp onBoardingPreviewed={onBoardingPreviewed} initialScreens={initialScreens} />
+      <ToastHost center={toasts} />
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ToastCenter } from './ToastCenter';
+import { useNotifier } from './use-notifier';
+
+/** Shows the toasts and the message bar above every screen. */
+export function ToastHost({ center }: { center: ToastCenter }) {
+  useNotifier(center);
+  return (
+    <div className="zq-notices" role="status" aria-live="polite">
+      {center.notices.map((n) => (
+        <div
+          key={n.id}
+          className={n.kind === 'toast' ? 'zq-toast' : 'zq-message-bar'}
+          onClick={() => center.dismiss(n.id)}
+        >
+          {n.text}
+        </div>
+      ))}
+    </div>
+  );
+}

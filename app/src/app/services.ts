@@ -1,0 +1,56 @@
+import type { Platform } from '../platform/platform';
+import type { PreferenceStore } from '../platform/preferences';
+import { AuthProvider } from '../provider/AuthProvider';
+import { clearHolders, registerHolder } from '../provider/holder-registry';
+import { SoundProvider } from '../provider/SoundProvider';
+import { ConnectivityMonitor } from './ConnectivityMonitor';
+import { ToastCenter } from './ToastCenter';
+
+/** What the app root owns for the whole run. */
+export interface AppServices {
+  platform: Platform;
+  prefs: PreferenceStore;
+  connectivity: ConnectivityMonitor;
+  toasts: ToastCenter;
+}
+
+let current: AppServices | undefined;
+
+/**
+ * The composition root: registers how each state holder is made. Each holder is created on
+ * first use and lives until the root goes away.
+ */
+export function createServices(platform: Platform, prefs: PreferenceStore): AppServices {
+  disposeServices();
+  const services: AppServices = {
+    platform,
+    prefs,
+    connectivity: new ConnectivityMonitor(platform.network),
+    toasts: new ToastCenter(),
+  };
+  registerHolder(AuthProvider, () => new AuthProvider(prefs));
+  registerHolder(SoundProvider, () => new SoundProvider(prefs));
+  current = services;
+  return services;
+}
+
+export function services(): AppServices {
+  if (!current) throw new Error('the app root has not started');
+  return current;
+}
+
+export function disposeServices(): void {
+  clearHolders();
+  current?.connectivity.dispose();
+  current?.toasts.dispose();
+  current = undefined;
+}
+
+/** Whether the device can reach the internet at this moment. */
+export const isConnected = (): Promise<boolean> => services().connectivity.isConnected();
+
+/** A short toast above every screen. */
+export const showToast = (text: string): void => services().toasts.show(text, 'toast');
+
+/** The short message bar at the bottom of the screen. */
+export const showMessageBar = (text: string): void => services().toasts.show(text, 'messageBar');

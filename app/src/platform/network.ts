@@ -1,0 +1,52 @@
+import { Network } from '@capacitor/network';
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface NetworkState {
+  connected: boolean;
+  connectionType: ConnectionType;
+}
+
+/** The platform's network state and its change reports. */
+export interface NetworkService {
+  current(): Promise<NetworkState>;
+  /** Calls `listener` on every change report; returns the function that stops it. */
+  onChange(listener: (state: NetworkState) => void): () => void;
+}
+
+export function capacitorNetwork(): NetworkService {
+  return {
+    async current() {
+      const s = await Network.getStatus();
+      return { connected: s.connected, connectionType: s.connectionType };
+    },
+    onChange(listener) {
+      const handle = Network.addListener('networkStatusChange', (s) =>
+        listener({ connected: s.connected, connectionType: s.connectionType }),
+      );
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    },
+  };
+}
+
+export class FakeNetwork implements NetworkService {
+  private listeners = new Set<(state: NetworkState) => void>();
+  constructor(public state: NetworkState = { connected: true, connectionType: 'wifi' }) {}
+  async current() {
+    return { ...this.state };
+  }
+  onChange(listener: (state: NetworkState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener) && undefined;
+  }
+  /** Simulates a report from the platform. */
+  set(state: NetworkState) {
+    this.state = state;
+    for (const l of [...this.listeners]) l({ ...state });
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}

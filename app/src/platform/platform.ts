@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+import { firebaseAnalytics, RecordingAnalytics, type AnalyticsService } from './analytics';
+import { FakeAudio, htmlAudio, type AudioService } from './audio';
+import { firebaseCrashlytics, LocalCrashReporting, type CrashReporting } from './crash-reporting';
+import { capacitorNetwork, FakeNetwork, type NetworkService } from './network';
+import { capacitorOrientation, FakeOrientation, type OrientationLock } from './orientation';
+import {
+  capacitorPreferenceBackend,
+  MemoryPreferenceBackend,
+  type PreferenceBackend,
+} from './preferences';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** Every platform service the app uses, chosen once at start-up. */
+export interface Platform {
+  name: PlatformName;
+  preferences: PreferenceBackend;
+  network: NetworkService;
+  orientation: OrientationLock;
+  audio: AudioService;
+  analytics: AnalyticsService;
+  crashReporting: CrashReporting;
+}
+
+export function platformName(): PlatformName {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+export function createPlatform(name: PlatformName = platformName()): Platform {
+  const native = name !== 'web';
+  const analytics = native ? firebaseAnalytics() : new RecordingAnalytics();
+  if (!native && import.meta.env.MODE !== 'production') {
+    (window as unknown as { __analyticsEvents: unknown }).__analyticsEvents = (
+      analytics as RecordingAnalytics
+    ).events;
+  }
+  return {
+    name,
+    preferences: capacitorPreferenceBackend(),
+    network: capacitorNetwork(),
+    orientation: capacitorOrientation(),
+    audio: htmlAudio(),
+    analytics,
+    crashReporting: native ? firebaseCrashlytics() : new LocalCrashReporting(),
+  };
+}
+
+/** The same services in memory, for tests. */
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    name: 'web',
+    preferences: new MemoryPreferenceBackend(),
+    network: new FakeNetwork(),
+    orientation: new FakeOrientation(),
+    audio: new FakeAudio(),
+    analytics: new RecordingAnalytics(),
+    crashReporting: new LocalCrashReporting(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,42 @@
+import { AuthProvider } from '../provider/AuthProvider';
+import { useNotifier } from '../app/use-notifier';
+
+/**
+ * Names that assistive technology reads for icon-only controls and visual marks, in the
+ * interface language.
+ */
+const LABELS = {
+  en: {
+    back: 'Back',
+    share: 'Share',
+    pause: 'Pause',
+    skip: 'Skip',
+    half: 'Half',
+    lives: (n: number) => `${n} ${n === 1 ? 'life' : 'lives'} left`,
+    secondsLeft: (s: string) => `${Number(s)} seconds left`,
+    rightMark: 'Correct',
+    wrongMark: 'Wrong',
+    loading: 'Loading',
+  },
+  bn: {
+    back: 'পেছনে',
+    share: 'শেয়ার করুন',
+    pause: 'বিরতি',
+    skip: 'এড়িয়ে যান',
+    half: 'অর্ধেক',
+    lives: (n: number) => `${n}টি জীবন বাকি`,
+    secondsLeft: (s: string) => `${Number(s)} সেকেন্ড বাকি`,
+    rightMark: 'সঠিক',
+    wrongMark: 'ভুল',
+    loading: 'লোড হচ্ছে',
+  },
+} as const;
+
+export type A11yLabels = (typeof LABELS)['en'] | (typeof LABELS)['bn'];
+
+export const a11yLabelsFor = (code: string): A11yLabels => (code === 'bn' ? LABELS.bn : LABELS.en);
+
+/** The labels of the current interface language. */
+export function useA11yLabels(): A11yLabels {
+  return a11yLabelsFor(useNotifier(AuthProvider.of()).acceptLanguage);
+}

@@ -1,0 +1,16 @@
+import { useConnectivity } from '../../app/connectivity-context';
+import { useS } from '../../l10n/use-s';
+import { WifiOffIcon } from './icons';
+
+/** The strip that says what cannot be done while the device is offline; absent when online. */
+export function OfflineBannerWidget({ reason }: { reason: string }) {
+  const connected = useConnectivity();
+  const s = useS();
+  if (connected) return null;
+  return (
+    <div className="zq-offline-banner" role="status">
+      <WifiOffIcon color="#9FA2A8" size={20} />
+      <span className="zq-text-bodyMedium">{`${s.offline} ${reason}`}</span>
+    </div>
+  );
+}
