@@ -13,6 +13,8 @@ export default tseslint.config(
       'app/ios/**',
       'data/**',
       'test-results/**',
+      '**/test-results/**',
+      'bench/out/**',
     ],
   },
   js.configs.recommended,
