@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 
 const screen = (name: string) => createElement('div', { id: name });
-const names = (nav: Navigator) => nav.routes.map((r) => r.element.props.id as string);
+const names = (nav: Navigator) => nav.routes.map((r) => (r.element.props as { id: string }).id);
 
 describe('navigator', () => {
   it('pushes, pops, replaces the top and replaces the whole stack', () => {
