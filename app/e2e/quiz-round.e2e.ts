@@ -233,3 +233,25 @@ test.describe('a quiz round', () => {
     await expect(page.locator('.zq-app')).toHaveAttribute('data-font', 'Kalpurush');
   });
 });
+
+test.describe('the quiz screen at phone widths', () => {
+  for (const width of [320, 430]) {
+    test(`fits ${width} points wide in Bangla without sideways scrolling`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await openRound(page, 20, { language: 'bn' });
+      await page.getByRole('button', { name: 'পেছনে' }).click();
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      expect(overflow).toBeLessThanOrEqual(0);
+      for (const name of ['খেলা ছাড়ুন', 'বাতিল']) {
+        const box = await page.getByRole('button', { name }).boundingBox();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      }
+      await page.getByRole('button', { name: 'বাতিল' }).click();
+      const bar = await page.locator('.zq-power-bar').boundingBox();
+      expect(bar!.y + bar!.height).toBeLessThanOrEqual(640);
+    });
+  }
+});

@@ -1,0 +1,84 @@
+// Initial JavaScript of the app's production build, gzip, against a bare Ionic React shell built
+// with the same settings. Run alone: node bench/bundle-size.mjs
+import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+import { loadConfigFromFile } from 'vite';
+import { allJavaScript, initialJavaScript } from './lib/initial-js.mjs';
+import { APP, BENCH, OUT, ROOT } from './lib/paths.mjs';
+import { runAlone } from './lib/table.mjs';
+import { viteBuild } from './lib/vite-build.mjs';
+
+const SHELL = join(BENCH, 'ionic-shell');
+const SHELL_CONFIG = join(SHELL, 'vite.config.mjs');
+const SHELL_OUT = join(OUT, 'ionic-shell');
+const APP_OUT = join(APP, 'dist');
+/** The goal: at most 1.5 times a bare Ionic shell (≈ 127 KB when the goal was set). */
+const GOAL_BYTES = 190_000;
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+
+/** The build settings that must match for the comparison to be fair. */
+function comparedSettings(config) {
+  const build = config?.build ?? {};
+  const text = (value) =>
+    JSON.parse(JSON.stringify(value ?? null, (_, v) => (v instanceof RegExp ? String(v) : v)));
+  return {
+    base: config?.base,
+    target: build.target,
+    minify: build.minify,
+    sourcemap: build.sourcemap,
+    treeshake: text(build.rolldownOptions?.treeshake),
+    output: text(build.rolldownOptions?.output),
+  };
+}
+
+async function checkSameSettings() {
+  const load = async (file) => {
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file);
+    if (!loaded) throw new Error(`cannot load ${file}`);
+    return comparedSettings(loaded.config);
+  };
+  const [app, shell] = await Promise.all([load(join(APP, 'vite.config.ts')), load(SHELL_CONFIG)]);
+  if (!isDeepStrictEqual(app, shell)) {
+    throw new Error(
+      'bench/ionic-shell/vite.config.mjs no longer has the build settings of app/vite.config.ts; ' +
+        `update it to match.\napp:   ${JSON.stringify(app)}\nshell: ${JSON.stringify(shell)}`,
+    );
+  }
+}
+
+export async function bundleSize() {
+  await checkSameSettings();
+  await Promise.all([
+    viteBuild([], { cwd: APP }),
+    viteBuild([SHELL, '--config', SHELL_CONFIG], { cwd: ROOT }),
+  ]);
+  const app = initialJavaScript(APP_OUT);
+  const shell = initialJavaScript(SHELL_OUT);
+  const appAll = allJavaScript(APP_OUT);
+  const shellAll = allJavaScript(SHELL_OUT);
+  const list = (r) => r.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ');
+  return [
+    {
+      measure: 'Initial JavaScript, production build (gzip -9)',
+      value: kb(app.gzip),
+      baseline: `${kb(shell.gzip)} (bare Ionic 9 shell)`,
+      ratio: app.gzip / shell.gzip,
+      goal: `≤ ${GOAL_BYTES / 1000} KB (1.5× shell)`,
+      pass: app.gzip <= GOAL_BYTES,
+      note:
+        `app: ${list(app)}; shell: ${list(shell)}. 1 KB = 1000 bytes. ` +
+        `1.5× the shell measured here is ${kb(1.5 * shell.gzip)}.`,
+    },
+    {
+      measure: 'All JavaScript emitted, incl. dynamic import() chunks (gzip -9)',
+      value: `${kb(appAll.gzip)} in ${appAll.files.length} files`,
+      baseline: `${kb(shellAll.gzip)} in ${shellAll.files.length} files`,
+      ratio: appAll.gzip / shellAll.gzip,
+      goal: '—',
+      pass: null,
+    },
+  ];
+}
+
+await runAlone(import.meta.url, bundleSize);

@@ -1,0 +1,30 @@
+// Build settings for the bare Ionic shell: the same as app/vite.config.ts (plugin, base,
+// target, side-effect-free Ionic component modules), with its output under bench/out/.
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// The React plugin is a dependency of the app workspace, so it is loaded from there.
+const fromApp = createRequire(new URL('../../app/package.json', import.meta.url));
+const { default: react } = await import(fromApp.resolve('@vitejs/plugin-react'));
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react()],
+  base: './',
+  logLevel: 'warn',
+  build: {
+    outDir: fileURLToPath(new URL('../out/ionic-shell', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [
+          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+        ],
+      },
+    },
+  },
+});
