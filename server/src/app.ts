@@ -1,0 +1,92 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { Kysely } from 'kysely';
+import { sameSecret } from './auth/tokens.js';
+import type { Config } from './config.js';
+import { openDatabase, type Db, type Engine } from './db/database.js';
+import type { Database } from './db/schema.js';
+import { routeModules } from './routes/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Kysely<Database>;
+    engine: Engine;
+    /** The address this service is reached at from outside, for absolute links. */
+    publicUrl(request: FastifyRequest): string;
+  }
+}
+
+export interface BuildOptions {
+  /** An already open database (tests share one per file); else the configured one is opened. */
+  database?: Db;
+}
+
+/** Builds the service; tests drive it with `inject`, `server.ts` makes it listen. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const https =
+    config.tlsCert && config.tlsKey
+      ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) }
+      : undefined;
+  const app = Fastify({
+    logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers["api-key"]'] },
+    bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    ...(https ? { https } : {}),
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+  }) as unknown as FastifyInstance;
+
+  const database = options.database ?? (await openDatabase(config));
+  app.decorate('config', config);
+  app.decorate('db', database.db);
+  app.decorate('engine', database.engine);
+  app.decorate('publicUrl', (request) => {
+    if (config.publicUrl) return config.publicUrl;
+    const host = request.headers.host ?? `${config.host}:${config.port}`;
+    return `${request.protocol}://${host}`;
+  });
+  if (!options.database) app.addHook('onClose', async () => database.close());
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Api-Key', 'Authorization', 'Accept-Language', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(formbody, { bodyLimit: 16 * 1024 });
+
+  // Every exchange under /api/ must come from the app: it carries the service key.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
+    const key = request.headers['api-key'];
+    if (typeof key !== 'string' || !sameSecret(key, config.apiKey)) {
+      return reply.code(401).send({ detail: 'A valid Api-Key header is required.' });
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const fields: Record<string, string[]> = {};
+      for (const v of error.validation) {
+        const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty;
+        const field = missing ?? v.instancePath.replace(/^\//, '').split('/')[0];
+        if (field) (fields[field] ??= []).push(missing ? 'This field is required.' : `Invalid value: ${v.message ?? 'not allowed'}.`);
+      }
+      const where = error.validationContext === 'querystring' ? 'query parameter' : 'field';
+      return reply.code(400).send({ detail: `Invalid ${where}: ${error.message}`, ...fields });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ detail: 'The service had a problem. Please try again later.' });
+    }
+    // Framework errors (body too large, bad JSON, unsupported media type) carry safe messages.
+    return reply.code(status).send({ detail: error.message });
+  });
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+
+  for (const module of routeModules) await app.register(module);
+  return app;
+}

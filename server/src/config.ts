@@ -1,0 +1,94 @@
+import { resolve } from 'node:path';
+
+/** Everything the service can be told from outside; each has an embedded default. */
+export interface Config {
+  host: string;
+  port: number;
+  /** Where the SQLite file, the bank files and the mail outbox live. */
+  dataDir: string;
+  /** postgres://… switches from the embedded SQLite file to PostgreSQL. */
+  databaseUrl: string | undefined;
+  /** The key every /api/ request must carry in `Api-Key`. */
+  apiKey: string;
+  /** The address the service is reached at from outside, for absolute links (no trailing "/"). */
+  publicUrl: string | undefined;
+  /** Where the bank files are served from; default: this service under /files/. */
+  bankBaseUrl: string | undefined;
+  /** Host of the language file; default: this service. */
+  staticHost: string | undefined;
+  /** Browser origins allowed to call the service (the app's web build). */
+  corsOrigins: string[];
+  /** The built app served at "/", when present. */
+  appDir: string | undefined;
+  /** HTTPS: certificate and key files; without them the service speaks plain HTTP (behind a proxy). */
+  tlsCert: string | undefined;
+  tlsKey: string | undefined;
+  trustProxy: boolean;
+  /** SMTP for the password-reset mail: smtp://user:pass@host:port; default: files in the outbox. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** scrypt cost (log2 N); 17 is OWASP's recommendation, tests use less. */
+  scryptLogN: number;
+  /** Sign-in and sign-up attempts allowed per window, per account and per client address. */
+  authRateLimit: { perAccount: number; perAddress: number; windowSeconds: number };
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  /** Seconds a cached content snapshot is trusted before the content version is read again. */
+  contentCacheSeconds: number;
+  logLevel: string;
+}
+
+/** The service's documented default key; deployments set API_KEY. */
+export const DEFAULT_API_KEY = 'Kq7TzR2mWn9XvB4pLs6HdY3jFc8GtN5e';
+
+const list = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+const int = (v: string | undefined, fallback: number) => {
+  const n = v === undefined || v === '' ? NaN : Number(v);
+  return Number.isInteger(n) ? n : fallback;
+};
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = resolve(env.DATA_DIR ?? './data');
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port: int(env.PORT, 8080),
+    dataDir,
+    databaseUrl: env.DATABASE_URL || undefined,
+    apiKey: env.API_KEY || DEFAULT_API_KEY,
+    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    bankBaseUrl: env.BANK_BASE_URL?.replace(/\/+$/, '') || undefined,
+    staticHost: env.STATIC_HOST?.replace(/\/+$/, '') || undefined,
+    corsOrigins: list(env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost'),
+    appDir: env.APP_DIR ? resolve(env.APP_DIR) : undefined,
+    tlsCert: env.TLS_CERT || undefined,
+    tlsKey: env.TLS_KEY || undefined,
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM ?? 'ZarelQuiz <no-reply@zarelquiz.invalid>',
+    scryptLogN: int(env.SCRYPT_LOG_N, 17),
+    authRateLimit: {
+      perAccount: int(env.AUTH_RATE_PER_ACCOUNT, 10),
+      perAddress: int(env.AUTH_RATE_PER_ADDRESS, 30),
+      windowSeconds: int(env.AUTH_RATE_WINDOW_SECONDS, 900),
+    },
+    bodyLimit: int(env.BODY_LIMIT, 256 * 1024),
+    contentCacheSeconds: int(env.CONTENT_CACHE_SECONDS, 5),
+    logLevel: env.LOG_LEVEL ?? 'info',
+  };
+}
+
+/** A configuration for tests: a throwaway data folder, cheap hashing, quiet logs. */
+export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({ DATA_DIR: dataDir, DATABASE_URL: process.env.DATABASE_URL }),
+    scryptLogN: 10,
+    logLevel: 'silent',
+    contentCacheSeconds: 0,
+    ...overrides,
+  };
+}

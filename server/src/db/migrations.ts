@@ -1,0 +1,137 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Database } from './schema.js';
+
+type Engine = 'sqlite' | 'postgres';
+
+/** An auto-numbered primary key in either engine. */
+function serialId(engine: Engine) {
+  return engine === 'postgres' ? ('serial' as const) : ('integer' as const);
+}
+
+function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '001_initial': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('category')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('icon', 'text')
+          .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createTable('category_name')
+          .addColumn('category_id', 'integer', (c) => c.notNull().references('category.id').onDelete('cascade'))
+          .addColumn('language', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('category_name_pk', ['category_id', 'language'])
+          .execute();
+        await db.schema
+          .createTable('question')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('difficulty_level', 'integer', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('question_text')
+          .addColumn('question_id', 'integer', (c) => c.notNull().references('question.id').onDelete('cascade'))
+          .addColumn('language', 'text', (c) => c.notNull())
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('right_answer', 'text', (c) => c.notNull())
+          .addColumn('option_2', 'text', (c) => c.notNull())
+          .addColumn('option_3', 'text', (c) => c.notNull())
+          .addColumn('option_4', 'text', (c) => c.notNull())
+          .addColumn('reference', 'text', (c) => c.notNull())
+          .addColumn('last_modified', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('question_text_pk', ['question_id', 'language'])
+          .execute();
+        await db.schema
+          .createTable('question_category')
+          .addColumn('question_id', 'integer', (c) => c.notNull().references('question.id').onDelete('cascade'))
+          .addColumn('category_id', 'integer', (c) => c.notNull().references('category.id').onDelete('cascade'))
+          .addPrimaryKeyConstraint('question_category_pk', ['question_id', 'category_id'])
+          .execute();
+        await db.schema
+          .createIndex('question_category_by_category')
+          .on('question_category')
+          .columns(['category_id', 'question_id'])
+          .execute();
+        await db.schema
+          .createTable('content_version')
+          .addColumn('language', 'text', (c) => c.primaryKey())
+          .addColumn('questions_modified', 'text', (c) => c.notNull())
+          .addColumn('categories_modified', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('app_user')
+          .addColumn('id', serialId(engine), (c) =>
+            engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('username', 'text', (c) => c.notNull())
+          .addColumn('username_key', 'text', (c) => c.notNull().unique())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('email_key', 'text', (c) => c.notNull().unique())
+          .addColumn('first_name', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('last_name', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('should_subscribe_email', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('app_user_by_points').on('app_user').columns(['points', 'id']).execute();
+        await db.schema
+          .createTable('access_token')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('revoked_at', 'text')
+          .execute();
+        await db.schema
+          .createTable('game_result')
+          .addColumn('id', serialId(engine), (c) =>
+            engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('game', 'integer')
+          .addColumn('correct_answers_count', 'integer', (c) => c.notNull())
+          .addColumn('time_in_seconds', 'integer')
+          .addColumn('total_questions', 'integer')
+          .addColumn('time_per_question', 'integer')
+          .addColumn('score', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('game_result_by_user').on('game_result').column('user_id').execute();
+        await db.schema
+          .createTable('password_reset')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('used_at', 'text')
+          .execute();
+        await db.schema
+          .createTable('rate_limit')
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('window_start', 'integer', (c) => c.notNull())
+          .addColumn('hits', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('rate_limit_pk', ['key', 'window_start'])
+          .execute();
+      },
+    },
+  };
+}
+
+class StaticProvider implements MigrationProvider {
+  constructor(private readonly engine: Engine) {}
+  async getMigrations() {
+    return migrations(this.engine);
+  }
+}
+
+/** Brings the schema up to date; every instance may run it at start, the migrator locks. */
+export async function migrate(db: Kysely<Database>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({ db, provider: new StaticProvider(engine) });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`database migration ${failed} failed: ${String(error)}`);
+  }
+  if (engine === 'sqlite') await sql`PRAGMA optimize`.execute(db);
+}

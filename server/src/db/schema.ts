@@ -1,0 +1,110 @@
+import type { Generated } from 'kysely';
+
+/**
+ * The service's tables. Times are ISO 8601 texts and flags are 0/1 integers in both engines,
+ * so one code path serves SQLite and PostgreSQL.
+ */
+export interface CategoryTable {
+  id: number;
+  /** File name of the category's picture under the service's icon folder, or null. */
+  icon: string | null;
+  position: number;
+}
+
+export interface CategoryNameTable {
+  category_id: number;
+  language: string;
+  name: string;
+}
+
+export interface QuestionTable {
+  id: number;
+  difficulty_level: number;
+}
+
+export interface QuestionTextTable {
+  question_id: number;
+  language: string;
+  text: string;
+  right_answer: string;
+  option_2: string;
+  option_3: string;
+  option_4: string;
+  reference: string;
+  last_modified: string;
+}
+
+export interface QuestionCategoryTable {
+  question_id: number;
+  category_id: number;
+}
+
+/** One row per language: when its questions and its categories last changed. */
+export interface ContentVersionTable {
+  language: string;
+  questions_modified: string;
+  categories_modified: string;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  username: string;
+  /** Lower-cased username, unique: names differing only in case are the same account. */
+  username_key: string;
+  email: string;
+  email_key: string;
+  first_name: string;
+  last_name: string;
+  password_hash: string;
+  should_subscribe_email: number;
+  points: number;
+  created_at: string;
+}
+
+export interface AccessTokenTable {
+  /** SHA-256 of the token: the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  revoked_at: string | null;
+}
+
+export interface GameResultTable {
+  id: Generated<number>;
+  user_id: number;
+  game: number | null;
+  correct_answers_count: number;
+  time_in_seconds: number | null;
+  total_questions: number | null;
+  time_per_question: number | null;
+  score: number;
+  created_at: string;
+}
+
+export interface PasswordResetTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** Fixed-window counters for rate limits, shared by every instance on one database. */
+export interface RateLimitTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
+export interface Database {
+  category: CategoryTable;
+  category_name: CategoryNameTable;
+  question: QuestionTable;
+  question_text: QuestionTextTable;
+  question_category: QuestionCategoryTable;
+  content_version: ContentVersionTable;
+  app_user: UserTable;
+  access_token: AccessTokenTable;
+  game_result: GameResultTable;
+  password_reset: PasswordResetTable;
+  rate_limit: RateLimitTable;
+}
