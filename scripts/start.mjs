@@ -1,12 +1,24 @@
-// `npm start`: installs what is missing, builds the app and serves it.
-import { ensureDependencies, run } from './ensure-deps.mjs';
+// `npm start`: installs what is missing, builds the app and the quiz service, and runs the
+// service on 127.0.0.1:8080 (PORT, HOST) serving the app at "/" and the exchanges under /api/.
+// The first start seeds the embedded database with the demo content.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ensureDependencies, ROOT, run } from './ensure-deps.mjs';
 
 ensureDependencies();
-if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: new URL('../app', import.meta.url).pathname }) !== 0) {
-  process.exit(1);
-}
-const { serveStatic } = await import('./static-server.mjs');
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-await serveStatic(new URL('../app/dist', import.meta.url).pathname, { port, host });
-console.log(`ZarelQuiz is running at http://${host}:${port}/`);
+const step = (what, args, cwd) => {
+  if (run('npx', args, { cwd }) !== 0) {
+    console.error(`${what} failed; see the messages above.`);
+    process.exit(1);
+  }
+};
+step('Building the app', ['vite', 'build', '--logLevel', 'warn'], join(ROOT, 'app'));
+step('Building the quiz service', ['tsc', '-p', 'tsconfig.build.json'], join(ROOT, 'server'));
+
+const child = spawn(process.execPath, [join(ROOT, 'server', 'dist', 'server.js'), 'serve'], {
+  stdio: 'inherit',
+  cwd: ROOT,
+  env: { APP_DIR: join(ROOT, 'app', 'dist'), ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -7,6 +7,7 @@ import { ensureDependencies, ROOT, run } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const APP = join(ROOT, 'app');
+const SERVER = join(ROOT, 'server');
 
 function ensureChromium() {
   const found = findChromium();
@@ -55,7 +56,31 @@ function readJson(path) {
 }
 
 // Type check first: a type error is a failed test run.
-step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], APP);
+step('type check of the app', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], APP);
+step('type check of the quiz service', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], SERVER);
+
+function addVitest(path) {
+  const report = readJson(path);
+  if (!report) return;
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += report.numFailedTests ?? 0;
+  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+}
+
+function serviceTests(name, file, databaseUrl) {
+  const json = join(out, file);
+  step(name, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`], SERVER, {
+    DATABASE_URL: databaseUrl ?? '',
+  });
+  addVitest(json);
+}
+
+serviceTests('quiz service tests on SQLite', 'service-sqlite.json', undefined);
+if (process.env.TEST_DATABASE_URL) {
+  serviceTests('quiz service tests on PostgreSQL', 'service-postgres.json', process.env.TEST_DATABASE_URL);
+} else {
+  console.log('\n── quiz service tests on PostgreSQL: skipped (set TEST_DATABASE_URL=postgres://… to run them)');
+}
 
 const vitestJson = join(out, 'vitest.json');
 step(
@@ -64,12 +89,7 @@ step(
   ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
   APP,
 );
-const vitest = readJson(vitestJson);
-if (vitest) {
-  totals.passed += vitest.numPassedTests ?? 0;
-  totals.failed += vitest.numFailedTests ?? 0;
-  totals.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
-}
+addVitest(vitestJson);
 
 if (step('test build of the app', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'], APP)) {
   const pwJson = join(out, 'playwright.json');
