@@ -25,13 +25,19 @@ export interface BuildOptions {
 }
 
 /** Builds the service; tests drive it with `inject`, `server.ts` makes it listen. */
-export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const https =
     config.tlsCert && config.tlsKey
       ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) }
       : undefined;
   const app = Fastify({
-    logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers["api-key"]'] },
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.authorization', 'req.headers["api-key"]'],
+    },
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     ...(https ? { https } : {}),
@@ -72,7 +78,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       for (const v of error.validation) {
         const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty;
         const field = missing ?? v.instancePath.replace(/^\//, '').split('/')[0];
-        if (field) (fields[field] ??= []).push(missing ? 'This field is required.' : `Invalid value: ${v.message ?? 'not allowed'}.`);
+        if (field)
+          (fields[field] ??= []).push(
+            missing ? 'This field is required.' : `Invalid value: ${v.message ?? 'not allowed'}.`,
+          );
       }
       const where = error.validationContext === 'querystring' ? 'query parameter' : 'field';
       return reply.code(400).send({ detail: `Invalid ${where}: ${error.message}`, ...fields });

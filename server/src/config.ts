@@ -63,7 +63,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     bankBaseUrl: env.BANK_BASE_URL?.replace(/\/+$/, '') || undefined,
     staticHost: env.STATIC_HOST?.replace(/\/+$/, '') || undefined,
-    corsOrigins: list(env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost'),
+    corsOrigins: list(
+      env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost',
+    ),
     appDir: env.APP_DIR ? resolve(env.APP_DIR) : undefined,
     tlsCert: env.TLS_CERT || undefined,
     tlsKey: env.TLS_KEY || undefined,

@@ -1,11 +1,17 @@
+import { readFile } from 'node:fs/promises';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import { ContentImportError, formatSummary, importContent } from './content/import.js';
+import { seedDemoContent, seedIfEmpty } from './content/seed.js';
+import { syntheticContent } from './content/synthetic.js';
+import { openDatabase } from './db/database.js';
 
 const USAGE = `usage: server serve | server content import FILE | server seed [--synthetic N]`;
 
 async function serve() {
   const config = loadConfig();
   const app = await buildApp(config);
+  await seedIfEmpty(app.db, app.log);
   const close = async (signal: string) => {
     app.log.info(`${signal}: closing`);
     await app.close();
@@ -18,15 +24,69 @@ async function serve() {
   console.log(`ZarelQuiz is running at ${scheme}://${config.host}:${config.port}/`);
 }
 
+/** `content import FILE`: imports a content file whole, or lists every fault and changes nothing. */
+async function importFile(file: string | undefined) {
+  if (!file) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+  let doc: unknown;
+  try {
+    doc = JSON.parse(await readFile(file, 'utf8'));
+  } catch (error) {
+    console.error(
+      `${file}: cannot be read as JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+  const database = await openDatabase(loadConfig());
+  try {
+    console.log(formatSummary(await importContent(database.db, doc)));
+  } catch (error) {
+    if (!(error instanceof ContentImportError)) throw error;
+    console.error(`${file}: ${error.message}; nothing was imported.`);
+    for (const line of error.errors) console.error(`  ${line}`);
+    process.exitCode = 1;
+  } finally {
+    await database.close();
+  }
+}
+
+/** `seed`: the demo content; `seed --synthetic N`: N labelled synthetic questions per language. */
+async function seed(args: string[]) {
+  const at = args.indexOf('--synthetic');
+  const count = at >= 0 ? Number(args[at + 1]) : undefined;
+  if (at >= 0 && !(Number.isInteger(count) && count! >= 1)) {
+    console.error(`${USAGE}\n--synthetic needs a positive whole number`);
+    process.exit(2);
+  }
+  const database = await openDatabase(loadConfig());
+  try {
+    if (count !== undefined)
+      console.log(formatSummary(await importContent(database.db, syntheticContent(count))));
+    else {
+      const log = { info: (m: unknown) => console.log(m), warn: (m: unknown) => console.warn(m) };
+      const summary = await seedDemoContent(database.db, log);
+      if (!summary) process.exitCode = 1;
+    }
+  } finally {
+    await database.close();
+  }
+}
+
 async function main(argv: string[]) {
   const [command, ...rest] = argv;
   switch (command ?? 'serve') {
     case 'serve':
       return serve();
-    default:
-      console.error(`${USAGE}\nunknown command: ${[command, ...rest].join(' ')}`);
-      process.exit(2);
+    case 'content':
+      if (rest[0] === 'import') return importFile(rest[1]);
+      break;
+    case 'seed':
+      return seed(rest);
   }
+  console.error(`${USAGE}\nunknown command: ${[command, ...rest].join(' ')}`);
+  process.exit(2);
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {

@@ -21,7 +21,9 @@ export interface TestService {
 export async function startTestService(overrides: Partial<Config> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zq-service-'));
   const config = testConfig(dataDir, overrides);
-  const schema = config.databaseUrl ? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}` : undefined;
+  const schema = config.databaseUrl
+    ? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
+    : undefined;
   const database = await openDatabase(config, { schema });
   const app = await buildApp(config, { database });
   await app.ready();

@@ -26,7 +26,9 @@ export async function requirePlayer(request: FastifyRequest, reply: FastifyReply
   const token = bearerToken(request);
   const playerId = token ? await playerForToken(request.server.db, token) : undefined;
   if (!token || playerId === undefined) {
-    return reply.code(401).send({ detail: 'Authentication credentials were not provided or are invalid.' });
+    return reply
+      .code(401)
+      .send({ detail: 'Authentication credentials were not provided or are invalid.' });
   }
   request.playerId = playerId;
   request.accessToken = token;

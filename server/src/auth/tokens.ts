@@ -20,13 +20,21 @@ export async function issueToken(db: Kysely<Database>, userId: number): Promise<
   const token = newToken();
   await db
     .insertInto('access_token')
-    .values({ token_hash: tokenHash(token), user_id: userId, created_at: nowIso(), revoked_at: null })
+    .values({
+      token_hash: tokenHash(token),
+      user_id: userId,
+      created_at: nowIso(),
+      revoked_at: null,
+    })
     .execute();
   return token;
 }
 
 /** The player a live token belongs to, or undefined for an unknown or revoked one. */
-export async function playerForToken(db: Kysely<Database>, token: string): Promise<number | undefined> {
+export async function playerForToken(
+  db: Kysely<Database>,
+  token: string,
+): Promise<number | undefined> {
   const row = await db
     .selectFrom('access_token')
     .select(['user_id', 'revoked_at'])

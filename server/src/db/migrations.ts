@@ -20,7 +20,9 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
         await db.schema
           .createTable('category_name')
-          .addColumn('category_id', 'integer', (c) => c.notNull().references('category.id').onDelete('cascade'))
+          .addColumn('category_id', 'integer', (c) =>
+            c.notNull().references('category.id').onDelete('cascade'),
+          )
           .addColumn('language', 'text', (c) => c.notNull())
           .addColumn('name', 'text', (c) => c.notNull())
           .addPrimaryKeyConstraint('category_name_pk', ['category_id', 'language'])
@@ -32,7 +34,9 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
         await db.schema
           .createTable('question_text')
-          .addColumn('question_id', 'integer', (c) => c.notNull().references('question.id').onDelete('cascade'))
+          .addColumn('question_id', 'integer', (c) =>
+            c.notNull().references('question.id').onDelete('cascade'),
+          )
           .addColumn('language', 'text', (c) => c.notNull())
           .addColumn('text', 'text', (c) => c.notNull())
           .addColumn('right_answer', 'text', (c) => c.notNull())
@@ -45,8 +49,12 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
         await db.schema
           .createTable('question_category')
-          .addColumn('question_id', 'integer', (c) => c.notNull().references('question.id').onDelete('cascade'))
-          .addColumn('category_id', 'integer', (c) => c.notNull().references('category.id').onDelete('cascade'))
+          .addColumn('question_id', 'integer', (c) =>
+            c.notNull().references('question.id').onDelete('cascade'),
+          )
+          .addColumn('category_id', 'integer', (c) =>
+            c.notNull().references('category.id').onDelete('cascade'),
+          )
           .addPrimaryKeyConstraint('question_category_pk', ['question_id', 'category_id'])
           .execute();
         await db.schema
@@ -76,11 +84,17 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('app_user_by_points').on('app_user').columns(['points', 'id']).execute();
+        await db.schema
+          .createIndex('app_user_by_points')
+          .on('app_user')
+          .columns(['points', 'id'])
+          .execute();
         await db.schema
           .createTable('access_token')
           .addColumn('token_hash', 'text', (c) => c.primaryKey())
-          .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) =>
+            c.notNull().references('app_user.id').onDelete('cascade'),
+          )
           .addColumn('created_at', 'text', (c) => c.notNull())
           .addColumn('revoked_at', 'text')
           .execute();
@@ -89,7 +103,9 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('id', serialId(engine), (c) =>
             engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
           )
-          .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) =>
+            c.notNull().references('app_user.id').onDelete('cascade'),
+          )
           .addColumn('game', 'integer')
           .addColumn('correct_answers_count', 'integer', (c) => c.notNull())
           .addColumn('time_in_seconds', 'integer')
@@ -98,11 +114,17 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('score', 'integer', (c) => c.notNull())
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('game_result_by_user').on('game_result').column('user_id').execute();
+        await db.schema
+          .createIndex('game_result_by_user')
+          .on('game_result')
+          .column('user_id')
+          .execute();
         await db.schema
           .createTable('password_reset')
           .addColumn('token_hash', 'text', (c) => c.primaryKey())
-          .addColumn('user_id', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) =>
+            c.notNull().references('app_user.id').onDelete('cascade'),
+          )
           .addColumn('expires_at', 'text', (c) => c.notNull())
           .addColumn('used_at', 'text')
           .execute();
@@ -112,6 +134,40 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('window_start', 'integer', (c) => c.notNull())
           .addColumn('hits', 'integer', (c) => c.notNull())
           .addPrimaryKeyConstraint('rate_limit_pk', ['key', 'window_start'])
+          .execute();
+      },
+    },
+    '002_accounts': {
+      async up(db: Kysely<unknown>) {
+        // Ending every session of a player and pruning reset links look rows up by player.
+        await db.schema
+          .createIndex('access_token_by_user')
+          .on('access_token')
+          .column('user_id')
+          .execute();
+        await db.schema
+          .createIndex('password_reset_by_user')
+          .on('password_reset')
+          .column('user_id')
+          .execute();
+        // The leaderboard order: most points first, the earlier account first among equals.
+        await db.schema
+          .createIndex('app_user_by_points_desc')
+          .on('app_user')
+          .columns(['points desc', 'id asc'])
+          .execute();
+        // Window starts are Unix seconds, which outgrow PostgreSQL's 32-bit integer in 2038.
+        if (engine === 'postgres') {
+          await db.schema
+            .alterTable('rate_limit')
+            .alterColumn('window_start', (c) => c.setDataType('bigint'))
+            .execute();
+        }
+        // Pruning old rate-limit windows.
+        await db.schema
+          .createIndex('rate_limit_by_window')
+          .on('rate_limit')
+          .column('window_start')
           .execute();
       },
     },
@@ -127,7 +183,18 @@ class StaticProvider implements MigrationProvider {
 
 /** Brings the schema up to date; every instance may run it at start, the migrator locks. */
 export async function migrate(db: Kysely<Database>, engine: Engine): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticProvider(engine) });
+  // On PostgreSQL the migrator's own tables live in the connection's current schema; named
+  // explicitly, so that other schemas of the same database (test runs) are not mistaken for it.
+  const migrationTableSchema =
+    engine === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
+          ?.schema
+      : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: new StaticProvider(engine),
+    ...(migrationTableSchema ? { migrationTableSchema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';

@@ -1,5 +1,27 @@
 import type { FastifyPluginAsync } from 'fastify';
+import accounts from './accounts.js';
+import appFiles from './app-files.js';
+import auth from './auth.js';
+import categories from './categories.js';
+import files from './files.js';
+import gameResults from './game-results.js';
 import health from './health.js';
+import metaData from './meta-data.js';
+import players from './players.js';
+import questions from './questions.js';
+import users from './users.js';
 
 /** Every route module of the service, registered in this order. */
-export const routeModules: FastifyPluginAsync[] = [health];
+export const routeModules: FastifyPluginAsync[] = [
+  health,
+  categories,
+  questions,
+  metaData,
+  files,
+  appFiles,
+  auth,
+  players,
+  users,
+  gameResults,
+  accounts,
+];

@@ -1,0 +1,155 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, UserTable } from '../db/schema.js';
+
+export type UserRow = Selectable<UserTable>;
+
+/** Messages per field, in the form the app reads from a 400 answer. */
+export type FieldErrors = Record<string, string[]>;
+
+export const REQUIRED = 'This field is required.';
+export const USERNAME_TAKEN = 'A user with that username already exists.';
+export const EMAIL_TAKEN = 'A user is already registered with this e-mail address.';
+export const INVALID_EMAIL = 'Enter a valid email address.';
+export const INVALID_USERNAME =
+  'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.';
+export const NAME_MAX = 150;
+
+export function addError(errors: FieldErrors, field: string, message: string) {
+  (errors[field] ??= []).push(message);
+}
+
+export const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0;
+
+/** The account as the app's `User` map: never a password or its hash. */
+export function userMap(
+  row: Pick<UserRow, 'email' | 'first_name' | 'last_name' | 'username' | 'should_subscribe_email'>,
+) {
+  return {
+    email: row.email,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    password1: null,
+    password2: null,
+    username: row.username,
+    should_subscribe_email: Boolean(row.should_subscribe_email),
+  };
+}
+
+/** Usernames are kept in NFKC form; the key that makes them unique ignores case. */
+export const normalizeUsername = (username: string) => username.trim().normalize('NFKC');
+export const usernameKey = (username: string) => normalizeUsername(username).toLowerCase();
+
+/** E-mail addresses are kept as typed but with the domain in lower case; unique ignoring case. */
+export function normalizeEmail(email: string): string {
+  const trimmed = email.trim().normalize('NFKC');
+  const at = trimmed.lastIndexOf('@');
+  return at < 0 ? trimmed : trimmed.slice(0, at) + trimmed.slice(at).toLowerCase();
+}
+export const emailKey = (email: string) => normalizeEmail(email).toLowerCase();
+
+const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]+$/u;
+const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
+const DOMAIN_LABEL = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
+
+/** Messages for a username (already normalized); empty when it is acceptable. */
+export function usernameProblems(username: string): string[] {
+  if (!username) return [REQUIRED];
+  const problems: string[] = [];
+  if ([...username].length > 150)
+    problems.push('Ensure this field has no more than 150 characters.');
+  if (!USERNAME_PATTERN.test(username)) problems.push(INVALID_USERNAME);
+  return problems;
+}
+
+/** A plain syntax check: local@domain.tld, at most 254 characters, no spaces or quoted parts. */
+export function isValidEmail(email: string): boolean {
+  if (email.length > 254) return false;
+  const at = email.lastIndexOf('@');
+  if (at < 1) return false;
+  const local = email.slice(0, at);
+  const labels = email.slice(at + 1).split('.');
+  if (local.length > 64 || !LOCAL_PART.test(local)) return false;
+  if (labels.length < 2 || !labels.every((label) => DOMAIN_LABEL.test(label))) return false;
+  const tld = labels[labels.length - 1]!;
+  return /^(\p{L}{2,}|xn--[a-z0-9-]+)$/iu.test(tld);
+}
+
+export function emailProblems(email: string): string[] {
+  if (!email) return [REQUIRED];
+  return isValidEmail(email) ? [] : [INVALID_EMAIL];
+}
+
+export function nameProblems(name: string): string[] {
+  return [...name].length > NAME_MAX
+    ? [`Ensure this field has no more than ${NAME_MAX} characters.`]
+    : [];
+}
+
+/** Adds "taken" messages for a username or e-mail address that another account holds. */
+export async function checkTaken(
+  db: Kysely<Database>,
+  errors: FieldErrors,
+  wanted: { username?: string; email?: string },
+  exceptUserId?: number,
+) {
+  const checks: [
+    field: 'username' | 'email',
+    column: 'username_key' | 'email_key',
+    key: string,
+    message: string,
+  ][] = [];
+  if (wanted.username && !errors.username) {
+    checks.push(['username', 'username_key', usernameKey(wanted.username), USERNAME_TAKEN]);
+  }
+  if (wanted.email && !errors.email) {
+    checks.push(['email', 'email_key', emailKey(wanted.email), EMAIL_TAKEN]);
+  }
+  for (const [field, column, key, message] of checks) {
+    let q = db.selectFrom('app_user').select('id').where(column, '=', key);
+    if (exceptUserId !== undefined) q = q.where('id', '!=', exceptUserId);
+    if (await q.executeTakeFirst()) addError(errors, field, message);
+  }
+}
+
+/**
+ * Which unique key a failed insert or update ran into, when two requests raced for the same
+ * username or address (SQLite: "UNIQUE constraint failed: app_user.username_key"; PostgreSQL:
+ * code 23505 with the constraint name).
+ */
+export function takenField(error: unknown): 'username' | 'email' | undefined {
+  if (!error || typeof error !== 'object') return undefined;
+  const e = error as { code?: unknown; message?: unknown; constraint?: unknown };
+  const unique =
+    e.code === '23505' || (typeof e.code === 'string' && e.code.startsWith('SQLITE_CONSTRAINT'));
+  if (!unique) return undefined;
+  const text = `${String(e.constraint ?? '')} ${String(e.message ?? '')}`;
+  if (text.includes('username_key')) return 'username';
+  if (text.includes('email_key')) return 'email';
+  return undefined;
+}
+
+export const takenMessage = (field: 'username' | 'email') =>
+  field === 'username' ? USERNAME_TAKEN : EMAIL_TAKEN;
+
+/**
+ * The account an identifier names: a username (case ignored); when `asEmail` is set, or no
+ * username matches and the text looks like an address, an e-mail address.
+ */
+export async function findUserByIdentifier(
+  db: Kysely<Database>,
+  identifier: string,
+  asEmail: boolean,
+): Promise<UserRow | undefined> {
+  const base = db.selectFrom('app_user').selectAll();
+  if (!asEmail) {
+    const byName = await base
+      .where('username_key', '=', usernameKey(identifier))
+      .executeTakeFirst();
+    if (byName || !identifier.includes('@')) return byName;
+  }
+  return base.where('email_key', '=', emailKey(identifier)).executeTakeFirst();
+}
+
+export async function findUserById(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('app_user').selectAll().where('id', '=', id).executeTakeFirst();
+}

@@ -1,0 +1,400 @@
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { findBankFile, removeOldBankFiles, writeBankFile, type BankFile } from './bank-file.js';
+import { LANGUAGES, type ContentLanguage } from './format.js';
+
+/** What a language has before any content was imported. */
+export const NO_CONTENT_TIME = '1970-01-01T00:00:00.000Z';
+/** Questions in one random draw. */
+export const DRAW_SIZE = 20;
+
+export interface CategoryEntry {
+  id: number;
+  name: string;
+  number_of_questions: number;
+  /** File name of the picture, or null. */
+  icon: string | null;
+}
+
+/** The question object as the app receives it, in the random draw and in the bank file. */
+export interface QuestionObject {
+  id: number;
+  difficulty_level: number;
+  text: string;
+  right_answer: string;
+  option_2: string;
+  option_3: string;
+  option_4: string;
+  categories: number[];
+  reference: string;
+  last_modified: string;
+}
+
+/**
+ * Everything a language serves, read once per content version: the categories in order with
+ * their counts, each question already serialised, and indexes of the questions by level and by
+ * category and level (positions into `json`).
+ */
+export interface Snapshot {
+  language: ContentLanguage;
+  /** The content version this snapshot was read at. */
+  key: string;
+  questionsModified: string;
+  categoriesModified: string;
+  categories: CategoryEntry[];
+  ids: number[];
+  /** Each question object as UTF-8 JSON bytes, ready to send. */
+  json: Buffer[];
+  categoriesOf: number[][];
+  /** [level] → positions, levels 1 to 5 (index 0 unused). */
+  byLevel: number[][];
+  /** category id → [level] → positions. */
+  byCategory: Map<number, number[][]>;
+  /** The bank file of this version, once asked for. */
+  bank?: Promise<BankFile>;
+}
+
+const emptyLevels = () => Array.from({ length: 6 }, () => [] as number[]);
+
+/** The content language of a request: the best-ranked supported language of Accept-Language, else "en". */
+export function requestLanguage(header: string | string[] | undefined): ContentLanguage {
+  const value = Array.isArray(header) ? header.join(',') : header;
+  if (value === 'en' || value === 'bn') return value;
+  if (!value) return 'en';
+  let best: ContentLanguage = 'en';
+  let bestQ = 0;
+  for (const part of value.split(',').slice(0, 20)) {
+    const [tag = '', ...params] = part.trim().split(';');
+    const primary = tag.trim().toLowerCase().split('-')[0];
+    const language = LANGUAGES.find((l) => l === primary);
+    if (!language) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    if (Number.isFinite(q) && q > bestQ) {
+      best = language;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+async function loadSnapshot(db: Kysely<Database>, language: ContentLanguage): Promise<Snapshot> {
+  // One consistent read of the three tables, and of the version it belongs to.
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .execute(async (trx) => {
+      const version = await trx
+        .selectFrom('content_version')
+        .select(['questions_modified', 'categories_modified'])
+        .where('language', '=', language)
+        .executeTakeFirst();
+      const categoryRows = await trx
+        .selectFrom('category as c')
+        .innerJoin('category_name as n', (j) =>
+          j.onRef('n.category_id', '=', 'c.id').on('n.language', '=', language),
+        )
+        .select(['c.id', 'c.icon', 'n.name'])
+        .orderBy('c.position')
+        .orderBy('c.id')
+        .execute();
+      const rows = await trx
+        .selectFrom('question_text as t')
+        .innerJoin('question as q', 'q.id', 't.question_id')
+        .where('t.language', '=', language)
+        .select([
+          'q.id',
+          'q.difficulty_level',
+          't.text',
+          't.right_answer',
+          't.option_2',
+          't.option_3',
+          't.option_4',
+          't.reference',
+          't.last_modified',
+        ])
+        .orderBy('q.id')
+        .execute();
+      const links = await trx
+        .selectFrom('question_category as qc')
+        .innerJoin('question_text as t', (j) =>
+          j.onRef('t.question_id', '=', 'qc.question_id').on('t.language', '=', language),
+        )
+        .select(['qc.question_id', 'qc.category_id'])
+        .orderBy('qc.question_id')
+        .orderBy('qc.category_id')
+        .execute();
+
+      const categoriesById = new Map<number, number[]>();
+      for (const l of links) {
+        let list = categoriesById.get(l.question_id);
+        if (!list) categoriesById.set(l.question_id, (list = []));
+        list.push(l.category_id);
+      }
+      const counts = new Map<number, number>();
+      const snapshot: Snapshot = {
+        language,
+        key: versionKey(version),
+        questionsModified: version?.questions_modified ?? NO_CONTENT_TIME,
+        categoriesModified: version?.categories_modified ?? NO_CONTENT_TIME,
+        categories: [],
+        ids: [],
+        json: [],
+        categoriesOf: [],
+        byLevel: emptyLevels(),
+        byCategory: new Map(),
+      };
+      for (const r of rows) {
+        const position = snapshot.ids.length;
+        const categories = categoriesById.get(r.id) ?? [];
+        const question: QuestionObject = {
+          id: r.id,
+          difficulty_level: r.difficulty_level,
+          text: r.text,
+          right_answer: r.right_answer,
+          option_2: r.option_2,
+          option_3: r.option_3,
+          option_4: r.option_4,
+          categories,
+          reference: r.reference,
+          last_modified: r.last_modified,
+        };
+        snapshot.ids.push(r.id);
+        snapshot.json.push(Buffer.from(JSON.stringify(question)));
+        snapshot.categoriesOf.push(categories);
+        const level = r.difficulty_level;
+        if (level < 1 || level > 5) continue;
+        snapshot.byLevel[level]!.push(position);
+        for (const c of categories) {
+          let levels = snapshot.byCategory.get(c);
+          if (!levels) snapshot.byCategory.set(c, (levels = emptyLevels()));
+          levels[level]!.push(position);
+          counts.set(c, (counts.get(c) ?? 0) + 1);
+        }
+      }
+      snapshot.categories = categoryRows.map((c) => ({
+        id: c.id,
+        name: c.name,
+        number_of_questions: counts.get(c.id) ?? 0,
+        icon: c.icon,
+      }));
+      return snapshot;
+    });
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** The JSON array of the questions at `positions`, as bytes, between `open` and `close`. */
+export function jsonArray(
+  snapshot: Snapshot,
+  positions: Iterable<number>,
+  open = OPEN,
+  close = CLOSE,
+): Buffer {
+  const parts: Buffer[] = [open];
+  let first = true;
+  for (const p of positions) {
+    if (!first) parts.push(COMMA);
+    parts.push(snapshot.json[p]!);
+    first = false;
+  }
+  parts.push(close);
+  return Buffer.concat(parts);
+}
+
+const versionKey = (v: { questions_modified: string; categories_modified: string } | undefined) =>
+  v ? `${v.questions_modified}|${v.categories_modified}` : '';
+
+/** A uniform random integer from 0 to n - 1. */
+const randomBelow = (n: number) => Math.floor(Math.random() * n);
+
+/** Up to `count` distinct positions from lists that share no element, in random order. */
+function sampleDisjoint(lists: number[][], count: number): number[] {
+  const total = lists.reduce((n, l) => n + l.length, 0);
+  const all = total <= count * 4 ? lists.flat() : undefined;
+  if (all) return shuffleTake(all, count);
+  const picked = new Set<number>();
+  while (picked.size < count) {
+    let at = randomBelow(total);
+    for (const list of lists) {
+      if (at < list.length) {
+        picked.add(list[at]!);
+        break;
+      }
+      at -= list.length;
+    }
+  }
+  return [...picked];
+}
+
+/** `count` elements of `items` (or all of them) in random order; shuffles `items` in place. */
+function shuffleTake(items: number[], count: number): number[] {
+  const n = Math.min(count, items.length);
+  for (let i = 0; i < n; i++) {
+    const j = i + randomBelow(items.length - i);
+    [items[i], items[j]] = [items[j]!, items[i]!];
+  }
+  return items.slice(0, n);
+}
+
+/**
+ * Draws up to `count` random questions (positions into the snapshot) of any of `categories`
+ * (none: every category) with a level from `low` to `high`. Every matching question is equally
+ * likely, whatever the number of the chosen categories it carries.
+ */
+export function drawQuestions(
+  snapshot: Snapshot,
+  categories: readonly number[],
+  low: number,
+  high: number,
+  count = DRAW_SIZE,
+): number[] {
+  const levels: number[] = [];
+  for (let level = Math.max(1, low); level <= Math.min(5, high); level++) levels.push(level);
+  const wanted = new Set(categories);
+  // No categories, or every category there is (a quick round): every question of those levels.
+  const everything =
+    wanted.size === 0 || [...snapshot.byCategory.keys()].every((c) => wanted.has(c));
+  if (everything)
+    return sampleDisjoint(
+      levels.map((l) => snapshot.byLevel[l]!),
+      count,
+    );
+  const chosen = [...wanted];
+  const lists: number[][] = [];
+  for (const c of chosen) {
+    const byLevel = snapshot.byCategory.get(c);
+    if (byLevel) for (const l of levels) if (byLevel[l]!.length) lists.push(byLevel[l]!);
+  }
+  if (lists.length === 0) return [];
+  if (chosen.length === 1) return sampleDisjoint(lists, count);
+
+  // A question in k of the chosen categories appears k times in the lists: pick from the lists
+  // and keep a pick with probability 1/k, which makes every question equally likely.
+  const total = lists.reduce((n, l) => n + l.length, 0);
+  const union = () => [...new Set(lists.flat())];
+  if (total <= count * 8) return shuffleTake(union(), count);
+  const picked = new Set<number>();
+  for (let attempt = 0; attempt < count * 64 && picked.size < count; attempt++) {
+    let at = randomBelow(total);
+    let position = -1;
+    for (const list of lists) {
+      if (at < list.length) {
+        position = list[at]!;
+        break;
+      }
+      at -= list.length;
+    }
+    if (picked.has(position)) continue;
+    let k = 0;
+    for (const c of snapshot.categoriesOf[position]!) if (wanted.has(c)) k++;
+    if (k <= 1 || randomBelow(k) === 0) picked.add(position);
+  }
+  if (picked.size < count) {
+    // Few distinct questions behind many duplicates: finish from the union.
+    const rest = union().filter((p) => !picked.has(p));
+    for (const p of shuffleTake(rest, count - picked.size)) picked.add(p);
+  }
+  return [...picked];
+}
+
+interface CacheEntry {
+  snapshot: Snapshot;
+  checkedAt: number;
+}
+
+/**
+ * Per-language content snapshots of one database. A snapshot is trusted for `ttlSeconds`; then
+ * the next request reads the language's content version (one small query) and reloads the
+ * snapshot only when the version moved. Nothing else is kept, so instances on one database agree.
+ */
+export class ContentCache {
+  private readonly entries = new Map<ContentLanguage, CacheEntry>();
+  private readonly checks = new Map<ContentLanguage, Promise<CacheEntry>>();
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly options: { ttlSeconds: number; bankDir: string },
+  ) {}
+
+  /** The language's snapshot; `fresh` checks the version whatever the snapshot's age. */
+  async snapshot(language: ContentLanguage, fresh = false): Promise<Snapshot> {
+    const entry = this.entries.get(language);
+    if (entry && !fresh && Date.now() - entry.checkedAt < this.options.ttlSeconds * 1000)
+      return entry.snapshot;
+    let check = this.checks.get(language);
+    if (!check) {
+      check = this.check(language, entry).finally(() => this.checks.delete(language));
+      this.checks.set(language, check);
+    }
+    return (await check).snapshot;
+  }
+
+  /** The bank file of the language's current snapshot, written on first request (or when removed). */
+  async bankFile(language: ContentLanguage, fresh = false): Promise<BankFile> {
+    const snapshot = await this.snapshot(language, fresh);
+    const pending = snapshot.bank;
+    if (pending) {
+      const file = await pending;
+      if (await findBankFile(this.options.bankDir, file.name)) return file;
+      if (snapshot.bank === pending) snapshot.bank = undefined;
+    }
+    snapshot.bank ??= this.writeBank(snapshot);
+    return snapshot.bank;
+  }
+
+  private writeBank(snapshot: Snapshot): Promise<BankFile> {
+    const { bankDir } = this.options;
+    const bytes = jsonArray(snapshot, snapshot.json.keys());
+    const written = writeBankFile(bankDir, snapshot.language, bytes).then((file) => {
+      void removeOldBankFiles(bankDir, snapshot.language, file.name).catch(() => undefined);
+      return file;
+    });
+    // A failed write is tried again by the next request.
+    written.catch(() => {
+      if (snapshot.bank === written) snapshot.bank = undefined;
+    });
+    return written;
+  }
+
+  private async check(
+    language: ContentLanguage,
+    entry: CacheEntry | undefined,
+  ): Promise<CacheEntry> {
+    const checkedAt = Date.now();
+    const version = await this.db
+      .selectFrom('content_version')
+      .select(['questions_modified', 'categories_modified'])
+      .where('language', '=', language)
+      .executeTakeFirst();
+    if (entry && entry.snapshot.key === versionKey(version)) {
+      entry.checkedAt = checkedAt;
+      return entry;
+    }
+    const fresh: CacheEntry = { snapshot: await loadSnapshot(this.db, language), checkedAt };
+    this.entries.set(language, fresh);
+    return fresh;
+  }
+}
+
+const caches = new WeakMap<Kysely<Database>, ContentCache>();
+
+/** The content cache of a service instance (one per database handle). */
+export function contentCache(app: FastifyInstance): ContentCache {
+  let cache = caches.get(app.db);
+  if (!cache) {
+    cache = new ContentCache(app.db, {
+      ttlSeconds: app.config.contentCacheSeconds,
+      bankDir: join(app.config.dataDir, 'bank'),
+    });
+    caches.set(app.db, cache);
+  }
+  return cache;
+}

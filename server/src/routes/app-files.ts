@@ -1,0 +1,140 @@
+import { readFile, stat } from 'node:fs/promises';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { acceptsGzip, matchesEtag } from './files.js';
+
+const gzipAsync = promisify(gzip);
+
+/** Paths that belong to the service, never to the app. */
+const SERVICE_PREFIXES = ['/api/', '/files/', '/accounts/'];
+const SERVICE_PATHS = new Set(['/api', '/files', '/accounts', '/healthz']);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.wasm': 'application/wasm',
+};
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.wasm',
+]);
+/** Files the build emits into assets/ named after their content (name-<8 hash characters>.ext). */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const MAX_COMPRESSED_BYTES = 8 * 1024 * 1024;
+
+interface Packed {
+  tag: string;
+  bytes: Buffer;
+  gzipped?: Buffer;
+}
+
+/**
+ * Serves the built app at "/" when APP_DIR is set: files as they are in the build, index.html
+ * for paths without a file, revalidated each time, content-hashed assets cached for a year.
+ */
+const appFiles: FastifyPluginAsync = async (app) => {
+  const root = app.config.appDir;
+  if (!root) return;
+  const base = resolve(root);
+  const packed = new Map<string, Packed>();
+
+  async function load(path: string): Promise<Packed | undefined> {
+    const info = await stat(path).catch(() => undefined);
+    if (!info?.isFile()) return undefined;
+    const tag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const known = packed.get(path);
+    if (known?.tag === tag) return known;
+    const bytes = await readFile(path);
+    const entry: Packed = { tag, bytes };
+    if (
+      COMPRESSIBLE.has(extname(path)) &&
+      bytes.length > 1024 &&
+      bytes.length <= MAX_COMPRESSED_BYTES
+    ) {
+      entry.gzipped = await gzipAsync(bytes);
+    }
+    packed.set(path, entry);
+    return entry;
+  }
+
+  /** The file of the build a URL path names, never outside the build folder. */
+  function fileFor(urlPath: string): string | undefined {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return undefined;
+    }
+    if (decoded.includes('\0') || decoded.split(/[\\/]/).some((s) => s === '..')) return undefined;
+    const path = resolve(base, `.${decoded.endsWith('/') ? `${decoded}index.html` : decoded}`);
+    return path === base || path.startsWith(base + sep) ? path : undefined;
+  }
+
+  async function serve(request: FastifyRequest, reply: FastifyReply) {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    if (SERVICE_PATHS.has(urlPath) || SERVICE_PREFIXES.some((p) => urlPath.startsWith(p))) {
+      return reply.callNotFound();
+    }
+    let path = fileFor(urlPath);
+    let file = path ? await load(path) : undefined;
+    if (!file && path && !extname(urlPath)) {
+      // A screen address rather than a file: the app itself.
+      path = join(base, 'index.html');
+      file = await load(path);
+    }
+    if (!file || !path) return reply.callNotFound();
+    const ext = extname(path);
+    const cache =
+      ext === '.html'
+        ? 'no-cache'
+        : dirname(path) === join(base, 'assets') && HASHED_NAME.test(path)
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=0, must-revalidate';
+    reply
+      .header('cache-control', cache)
+      .header('etag', file.tag)
+      .header('x-content-type-options', 'nosniff')
+      .type(TYPES[ext] ?? 'application/octet-stream');
+    if (file.gzipped) reply.header('vary', 'Accept-Encoding');
+    if (matchesEtag(request, [file.tag])) return reply.code(304).send();
+    if (file.gzipped && acceptsGzip(request.headers['accept-encoding'])) {
+      return reply.header('content-encoding', 'gzip').send(file.gzipped);
+    }
+    return reply.send(file.bytes);
+  }
+
+  app.get('/', serve);
+  app.get('/*', serve);
+};
+
+export default appFiles;

@@ -1,0 +1,248 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { invalidateTopPlayers } from '../accounts/leaderboard.js';
+import {
+  addError,
+  checkTaken,
+  emailProblems,
+  findUserById,
+  findUserByIdentifier,
+  hasErrors,
+  nameProblems,
+  normalizeEmail,
+  normalizeUsername,
+  REQUIRED,
+  takenField,
+  takenMessage,
+  userMap,
+  emailKey,
+  usernameKey,
+  usernameProblems,
+  type FieldErrors,
+} from '../accounts/users.js';
+import {
+  hashPassword,
+  needsRehash,
+  passwordProblems,
+  verifyDummy,
+  verifyPassword,
+} from '../auth/passwords.js';
+import { attemptKeys, hitRateLimit, sendTooManyAttempts } from '../auth/rate-limit.js';
+import { requirePlayer } from '../auth/session.js';
+import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js';
+import { nowIso } from '../db/database.js';
+
+export const LOGIN_REFUSED = 'Unable to log in with provided credentials.';
+export const PASSWORDS_DIFFER = "The two password fields didn't match.";
+export const WRONG_OLD_PASSWORD =
+  'Your old password was entered incorrectly. Please enter it again.';
+
+/** Longest password accepted anywhere (a bound on hashing work, far above any real password). */
+export const PASSWORD_MAX = 1024;
+const password = { type: 'string', maxLength: PASSWORD_MAX } as const;
+const text = { type: 'string', maxLength: 1024 } as const;
+
+interface LoginBody {
+  username?: string;
+  email?: string;
+  password?: string;
+}
+
+interface SignUpBody {
+  username?: string;
+  email?: string;
+  password1?: string;
+  password2?: string;
+  first_name?: string;
+  last_name?: string;
+  should_subscribe_email?: boolean;
+}
+
+interface PasswordChangeBody {
+  old_password?: string;
+  new_password1?: string;
+  new_password2?: string;
+}
+
+/** Counts the attempt; answers 429 and gives false when it is over a limit. */
+export async function withinLimits(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kind: string,
+  accounts: (string | undefined)[],
+): Promise<boolean> {
+  const { authRateLimit } = request.server.config;
+  const verdict = await hitRateLimit(
+    request.server.db,
+    attemptKeys(kind, authRateLimit, accounts, request.ip),
+    authRateLimit.windowSeconds,
+  );
+  if (!verdict.allowed) await sendTooManyAttempts(reply, verdict);
+  return verdict.allowed;
+}
+
+const auth: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+
+  app.post<{ Body: LoginBody }>(
+    '/api/auth/login/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { username: text, email: text, password },
+          required: ['password'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const { username, email, password: given = '' } = request.body;
+      const identifier = username ?? email;
+      if (identifier === undefined) return reply.code(400).send({ username: [REQUIRED] });
+      const user = identifier.trim()
+        ? await findUserByIdentifier(db, identifier, username === undefined)
+        : undefined;
+      // One count per account whichever name or address it is signed in with.
+      const account = user ? `user-${user.id}` : `name-${identifier}`;
+      if (!(await withinLimits(request, reply, 'login', [account]))) return reply;
+      const ok = user
+        ? await verifyPassword(given, user.password_hash)
+        : await verifyDummy(given, config.scryptLogN);
+      if (!user || !ok) return reply.code(401).send({ detail: LOGIN_REFUSED });
+
+      if (needsRehash(user.password_hash, config.scryptLogN)) {
+        const upgraded = await hashPassword(given, config.scryptLogN);
+        await db
+          .updateTable('app_user')
+          .set({ password_hash: upgraded })
+          .where('id', '=', user.id)
+          .execute();
+      }
+      return { access_token: await issueToken(db, user.id), user: userMap(user) };
+    },
+  );
+
+  app.post<{ Body: SignUpBody }>(
+    '/api/auth/sign-up/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            username: text,
+            email: text,
+            password1: password,
+            password2: password,
+            first_name: text,
+            last_name: text,
+            should_subscribe_email: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const username = normalizeUsername(body.username ?? '');
+      const email = normalizeEmail(body.email ?? '');
+      const firstName = (body.first_name ?? '').trim();
+      const lastName = (body.last_name ?? '').trim();
+      if (!(await withinLimits(request, reply, 'signup', [username, email]))) return reply;
+
+      // Every problem is reported at once, each under its field.
+      const errors: FieldErrors = {};
+      for (const m of usernameProblems(username)) addError(errors, 'username', m);
+      for (const m of emailProblems(email)) addError(errors, 'email', m);
+      for (const m of nameProblems(firstName)) addError(errors, 'first_name', m);
+      for (const m of nameProblems(lastName)) addError(errors, 'last_name', m);
+      const { password1, password2 } = body;
+      if (!password1) addError(errors, 'password1', REQUIRED);
+      else {
+        const context = { username, email, first_name: firstName, last_name: lastName };
+        for (const m of passwordProblems(password1, context)) addError(errors, 'password1', m);
+      }
+      if (!password2) addError(errors, 'password2', REQUIRED);
+      else if (password1 && password1 !== password2)
+        addError(errors, 'password2', PASSWORDS_DIFFER);
+      await checkTaken(db, errors, { username, email });
+      if (hasErrors(errors)) return reply.code(400).send(errors);
+
+      const passwordHash = await hashPassword(password1!, config.scryptLogN);
+      let id: number;
+      try {
+        const row = await db
+          .insertInto('app_user')
+          .values({
+            username,
+            username_key: usernameKey(username),
+            email,
+            email_key: emailKey(email),
+            first_name: firstName,
+            last_name: lastName,
+            password_hash: passwordHash,
+            should_subscribe_email: body.should_subscribe_email ? 1 : 0,
+            points: 0,
+            created_at: nowIso(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        id = row.id;
+      } catch (error) {
+        // Another registration took the name or address between the check and the insert.
+        const field = takenField(error);
+        if (!field) throw error;
+        return reply.code(400).send({ [field]: [takenMessage(field)] });
+      }
+      invalidateTopPlayers(db);
+      const user = (await findUserById(db, id))!;
+      return { access_token: await issueToken(db, id), user: userMap(user) };
+    },
+  );
+
+  app.post('/api/auth/logout/', { preHandler: requirePlayer }, async (request) => {
+    await revokeToken(db, request.accessToken!);
+    return { detail: 'Successfully logged out.' };
+  });
+
+  app.post<{ Body: PasswordChangeBody }>(
+    '/api/auth/password/change/',
+    {
+      preHandler: requirePlayer,
+      schema: {
+        body: {
+          type: 'object',
+          properties: { old_password: password, new_password1: password, new_password2: password },
+        },
+      },
+    },
+    async (request, reply) => {
+      const userId = request.playerId!;
+      if (!(await withinLimits(request, reply, 'password-change', [`user-${userId}`])))
+        return reply;
+      const user = await findUserById(db, userId);
+      if (!user) return reply.code(401).send({ detail: LOGIN_REFUSED });
+
+      const { old_password: oldPassword, new_password1: new1, new_password2: new2 } = request.body;
+      const errors: FieldErrors = {};
+      if (!oldPassword) addError(errors, 'old_password', REQUIRED);
+      else if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        addError(errors, 'old_password', WRONG_OLD_PASSWORD);
+      }
+      if (!new1) addError(errors, 'new_password1', REQUIRED);
+      else for (const m of passwordProblems(new1, user)) addError(errors, 'new_password1', m);
+      if (!new2) addError(errors, 'new_password2', REQUIRED);
+      else if (new1 && new1 !== new2) addError(errors, 'new_password2', PASSWORDS_DIFFER);
+      if (hasErrors(errors)) return reply.code(400).send(errors);
+
+      const passwordHash = await hashPassword(new1!, config.scryptLogN);
+      await db
+        .updateTable('app_user')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', userId)
+        .execute();
+      // Every other session ends; the device that changed the password stays signed in.
+      await revokeAllTokens(db, userId, request.accessToken);
+      return { detail: 'New password has been saved.' };
+    },
+  );
+};
+
+export default auth;

@@ -1,0 +1,113 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { invalidateTopPlayers } from '../accounts/leaderboard.js';
+import {
+  addError,
+  checkTaken,
+  emailKey,
+  emailProblems,
+  findUserById,
+  hasErrors,
+  nameProblems,
+  normalizeEmail,
+  normalizeUsername,
+  takenField,
+  takenMessage,
+  userMap,
+  usernameKey,
+  usernameProblems,
+  type FieldErrors,
+} from '../accounts/users.js';
+import { requirePlayer } from '../auth/session.js';
+import type { Updateable } from 'kysely';
+import type { UserTable } from '../db/schema.js';
+
+export const NO_PERMISSION = 'You do not have permission to perform this action.';
+
+interface AccountChange {
+  username?: string;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+}
+
+const text = { type: 'string', maxLength: 1024 } as const;
+
+const users: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.patch<{ Params: { username: string }; Body: AccountChange }>(
+    '/api/users/:username/',
+    {
+      preHandler: requirePlayer,
+      schema: {
+        params: {
+          type: 'object',
+          properties: { username: { type: 'string', maxLength: 1024 } },
+          required: ['username'],
+        },
+        body: {
+          type: 'object',
+          properties: { username: text, first_name: text, last_name: text, email: text },
+        },
+      },
+    },
+    async (request, reply) => {
+      const me = await findUserById(db, request.playerId!);
+      if (!me)
+        return reply
+          .code(401)
+          .send({ detail: 'Authentication credentials were not provided or are invalid.' });
+      if (usernameKey(request.params.username) !== me.username_key) {
+        const other = await db
+          .selectFrom('app_user')
+          .select('id')
+          .where('username_key', '=', usernameKey(request.params.username))
+          .executeTakeFirst();
+        return other
+          ? reply.code(403).send({ detail: NO_PERMISSION })
+          : reply.code(404).send({ detail: 'Not found.' });
+      }
+
+      const body = request.body ?? {};
+      const errors: FieldErrors = {};
+      const changes: Updateable<UserTable> = {};
+      if (body.username !== undefined) {
+        const username = normalizeUsername(body.username);
+        const problems = usernameProblems(username);
+        for (const m of problems) addError(errors, 'username', m);
+        if (!problems.length)
+          Object.assign(changes, { username, username_key: usernameKey(username) });
+      }
+      if (body.email !== undefined) {
+        const email = normalizeEmail(body.email);
+        const problems = emailProblems(email);
+        for (const m of problems) addError(errors, 'email', m);
+        if (!problems.length) Object.assign(changes, { email, email_key: emailKey(email) });
+      }
+      for (const field of ['first_name', 'last_name'] as const) {
+        const value = body[field];
+        if (value === undefined) continue;
+        const name = value.trim();
+        const problems = nameProblems(name);
+        for (const m of problems) addError(errors, field, m);
+        if (!problems.length) changes[field] = name;
+      }
+      await checkTaken(db, errors, { username: changes.username, email: changes.email }, me.id);
+      if (hasErrors(errors)) return reply.code(400).send(errors);
+
+      if (Object.keys(changes).length) {
+        try {
+          await db.updateTable('app_user').set(changes).where('id', '=', me.id).execute();
+        } catch (error) {
+          const field = takenField(error);
+          if (!field) throw error;
+          return reply.code(400).send({ [field]: [takenMessage(field)] });
+        }
+        invalidateTopPlayers(db);
+      }
+      return userMap((await findUserById(db, me.id))!);
+    },
+  );
+};
+
+export default users;

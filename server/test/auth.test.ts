@@ -1,0 +1,502 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  hashPassword,
+  needsRehash,
+  passwordProblems,
+  verifyDummy,
+  verifyPassword,
+} from '../src/auth/passwords.js';
+import { startTestService, type TestService } from './helpers.js';
+import { expectNoSecrets, GOOD_PASSWORD, ROOMY_LIMITS, signUp } from './player-helpers.js';
+
+const REFUSED = { detail: 'Unable to log in with provided credentials.' };
+const REQUIRED = ['This field is required.'];
+const SHORT = 'This password is too short. It must contain at least 8 characters.';
+const COMMON = 'This password is too common.';
+const NUMERIC = 'This password is entirely numeric.';
+const MISMATCH = "The two password fields didn't match.";
+const INVALID_EMAIL = 'Enter a valid email address.';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService(ROOMY_LIMITS);
+});
+afterAll(() => service.close());
+
+const login = (payload: Record<string, unknown>) =>
+  service.api({ method: 'POST', url: '/api/auth/login/', payload });
+const signUpRaw = (payload: Record<string, unknown>) =>
+  service.api({ method: 'POST', url: '/api/auth/sign-up/', payload });
+const me = (token?: string) => service.api({ url: '/api/quiz/players/me/', token });
+
+describe('password hashing', () => {
+  it('stores scrypt with its parameters and verifies in constant form', async () => {
+    const stored = await hashPassword('correct horse', 10);
+    expect(stored).toMatch(/^scrypt\$10\$8\$1\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
+    expect(await verifyPassword('correct horse', stored)).toBe(true);
+    expect(await verifyPassword('correct horsE', stored)).toBe(false);
+    expect(await hashPassword('correct horse', 10)).not.toBe(stored); // fresh salt
+  });
+
+  it('never matches a malformed stored value, and tells when to rehash', async () => {
+    for (const bad of ['', 'scrypt$10$8$1$$', 'bcrypt$x', 'scrypt$99$8$1$AAAA$AAAA']) {
+      expect(await verifyPassword('x', bad)).toBe(false);
+    }
+    const stored = await hashPassword('pw', 10);
+    expect(needsRehash(stored, 10)).toBe(false);
+    expect(needsRehash(stored, 11)).toBe(true);
+    expect(await verifyDummy('anything', 10)).toBe(false);
+  });
+
+  it.each([
+    ['Tamarind-Lantern-42', {}, []],
+    ['short1!', {}, [SHORT]],
+    ['password123', {}, [COMMON]],
+    ['83920174', {}, [NUMERIC]],
+    ['12345678', {}, [COMMON, NUMERIC]],
+    ['1234', {}, [SHORT, NUMERIC]],
+    ['saladin99!', { username: 'saladin99' }, ['The password is too similar to the username.']],
+    [
+      'xx-amina.rahman-xx',
+      { email: 'amina.rahman@example.org' },
+      ['The password is too similar to the email address.'],
+    ],
+    ['Tamarind-Lantern-42', { username: 'amina', email: 'amina@example.org' }, []],
+  ])('judges %j', (password, context, expected) => {
+    expect(passwordProblems(password, context)).toEqual(expected);
+  });
+});
+
+describe('sign-up', () => {
+  it('creates the account and answers a token and the User map', async () => {
+    const res = await signUpRaw({
+      username: 'Amina',
+      email: 'Amina.Rahman@Example.ORG',
+      password1: GOOD_PASSWORD,
+      password2: GOOD_PASSWORD,
+      first_name: 'Amina',
+      last_name: 'Rahman',
+      should_subscribe_email: true,
+    });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body).toEqual({
+      access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      user: {
+        email: 'Amina.Rahman@example.org',
+        first_name: 'Amina',
+        last_name: 'Rahman',
+        password1: null,
+        password2: null,
+        username: 'Amina',
+        should_subscribe_email: true,
+      },
+    });
+    expectNoSecrets(res.body, GOOD_PASSWORD);
+    expect((await me(body.access_token)).statusCode).toBe(200);
+  });
+
+  it('accepts a registration without the optional members', async () => {
+    const res = await signUpRaw({
+      username: 'no.names+1@x',
+      email: 'nonames@example.org',
+      password1: GOOD_PASSWORD,
+      password2: GOOD_PASSWORD,
+      should_subscribe_email: false,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().user).toMatchObject({
+      first_name: '',
+      last_name: '',
+      should_subscribe_email: false,
+    });
+  });
+
+  const valid = {
+    username: 'fresh_player',
+    email: 'fresh@example.org',
+    password1: GOOD_PASSWORD,
+    password2: GOOD_PASSWORD,
+    should_subscribe_email: false,
+  };
+
+  it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
+    [
+      'a taken username, in another case',
+      { username: 'aMINA' },
+      { username: ['A user with that username already exists.'] },
+    ],
+    [
+      'a taken e-mail, in another case',
+      { email: 'amina.rahman@EXAMPLE.org' },
+      { email: ['A user is already registered with this e-mail address.'] },
+    ],
+    ['a malformed e-mail', { email: 'not-an-email' }, { email: [INVALID_EMAIL] }],
+    [
+      'an e-mail without a domain suffix',
+      { email: 'someone@localhost' },
+      { email: [INVALID_EMAIL] },
+    ],
+    ['an e-mail with a space', { email: 'some one@example.org' }, { email: [INVALID_EMAIL] }],
+    [
+      'a username with a blank',
+      { username: 'two words' },
+      {
+        username: [
+          'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
+        ],
+      },
+    ],
+    [
+      'a username too long',
+      { username: 'u'.repeat(151) },
+      { username: ['Ensure this field has no more than 150 characters.'] },
+    ],
+    ['a short password', { password1: 'Ab3$xyz', password2: 'Ab3$xyz' }, { password1: [SHORT] }],
+    [
+      'a common password',
+      { password1: 'iloveyou', password2: 'iloveyou' },
+      { password1: [COMMON] },
+    ],
+    [
+      'a numeric password',
+      { password1: '83920174', password2: '83920174' },
+      { password1: [NUMERIC] },
+    ],
+    [
+      'a password like the username',
+      { password1: 'fresh_player1', password2: 'fresh_player1' },
+      { password1: ['The password is too similar to the username.'] },
+    ],
+    ['passwords that differ', { password2: `${GOOD_PASSWORD}!` }, { password2: [MISMATCH] }],
+    ['no username', { username: undefined }, { username: REQUIRED }],
+    ['no e-mail', { email: undefined }, { email: REQUIRED }],
+    [
+      'no passwords',
+      { password1: undefined, password2: undefined },
+      { password1: REQUIRED, password2: REQUIRED },
+    ],
+    ['no repeated password', { password2: undefined }, { password2: REQUIRED }],
+  ])('refuses %s with its field list', async (_, change, expected) => {
+    const res = await signUpRaw({ ...valid, ...change });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(expected);
+  });
+
+  it('reports several problems at once', async () => {
+    const res = await signUpRaw({
+      username: 'amina',
+      email: 'bad@',
+      password1: '1234',
+      password2: '12345',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      username: ['A user with that username already exists.'],
+      email: [INVALID_EMAIL],
+      password1: [SHORT, NUMERIC],
+      password2: [MISMATCH],
+    });
+  });
+
+  it('lets only one of two simultaneous registrations have a name', async () => {
+    const answers = await Promise.all(
+      [1, 2].map((n) => signUpRaw({ ...valid, username: 'Twin', email: `twin${n}@example.org` })),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 400]);
+    expect(answers.find((a) => a.statusCode === 400)!.json()).toEqual({
+      username: ['A user with that username already exists.'],
+    });
+  });
+
+  it('reports every missing field of an empty body', async () => {
+    const res = await signUpRaw({});
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      username: REQUIRED,
+      email: REQUIRED,
+      password1: REQUIRED,
+      password2: REQUIRED,
+    });
+  });
+});
+
+describe('sign-in', () => {
+  let player: Awaited<ReturnType<typeof signUp>>;
+  beforeAll(async () => {
+    player = await signUp(service, {
+      username: 'Bilal_7',
+      email: 'bilal7@example.org',
+      first_name: 'Bilal',
+    });
+  });
+
+  it.each([
+    ['the username', () => ({ username: 'Bilal_7' })],
+    ['the username in another case', () => ({ username: 'bilal_7' })],
+    ['the e-mail address', () => ({ email: 'Bilal7@Example.org' })],
+    ['the e-mail address sent as username', () => ({ username: 'bilal7@example.org' })],
+  ])('signs in with %s', async (_, identifier) => {
+    const res = await login({ ...identifier(), password: player.password });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      user: {
+        email: 'bilal7@example.org',
+        first_name: 'Bilal',
+        last_name: '',
+        password1: null,
+        password2: null,
+        username: 'Bilal_7',
+        should_subscribe_email: false,
+      },
+    });
+    expectNoSecrets(res.body, player.password);
+    expect((await me(res.json().access_token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', { username: 'Bilal_7', password: 'Wrong-Password-1' }],
+    ['an empty password', { username: 'Bilal_7', password: '' }],
+    ['an unknown user', { username: 'nobody_here', password: GOOD_PASSWORD }],
+    ['an unknown e-mail', { email: 'nobody@example.org', password: GOOD_PASSWORD }],
+    ['an empty identifier', { username: '', password: GOOD_PASSWORD }],
+  ])('refuses %s with the same 401', async (_, payload) => {
+    const res = await login(payload);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual(REFUSED);
+  });
+
+  it('upgrades a hash made at other parameters when the player signs in', async () => {
+    const older = await hashPassword(player.password, 11);
+    await service.app.db
+      .updateTable('app_user')
+      .set({ password_hash: older })
+      .where('username_key', '=', 'bilal_7')
+      .execute();
+    expect((await login({ username: 'Bilal_7', password: player.password })).statusCode).toBe(200);
+    const row = await service.app.db
+      .selectFrom('app_user')
+      .select('password_hash')
+      .where('username_key', '=', 'bilal_7')
+      .executeTakeFirstOrThrow();
+    expect(row.password_hash).toMatch(/^scrypt\$10\$8\$1\$/);
+    expect((await login({ username: 'Bilal_7', password: player.password })).statusCode).toBe(200);
+  });
+
+  it('answers 400 field lists for missing members', async () => {
+    const noPassword = await login({ username: 'Bilal_7' });
+    expect(noPassword.statusCode).toBe(400);
+    expect(noPassword.json()).toMatchObject({ password: REQUIRED });
+    const noName = await login({ password: 'x' });
+    expect(noName.statusCode).toBe(400);
+    expect(noName.json()).toEqual({ username: REQUIRED });
+  });
+});
+
+describe('tokens', () => {
+  it('refuses missing, malformed and unknown tokens', async () => {
+    for (const token of [undefined, 'short', 'A'.repeat(43)]) {
+      const res = await me(token);
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ detail: expect.any(String) });
+    }
+  });
+
+  it('logout revokes the calling token only', async () => {
+    const player = await signUp(service);
+    const second = (await login({ username: player.username, password: player.password })).json()
+      .access_token as string;
+    const out = await service.api({
+      method: 'POST',
+      url: '/api/auth/logout/',
+      token: player.token,
+    });
+    expect(out.statusCode).toBe(200);
+    expect(out.json()).toEqual({ detail: 'Successfully logged out.' });
+    expect((await me(player.token)).statusCode).toBe(401);
+    expect((await me(second)).statusCode).toBe(200);
+    const again = await service.api({
+      method: 'POST',
+      url: '/api/auth/logout/',
+      token: player.token,
+    });
+    expect(again.statusCode).toBe(401);
+  });
+});
+
+describe('password change', () => {
+  const change = (token: string, payload: Record<string, unknown>) =>
+    service.api({ method: 'POST', url: '/api/auth/password/change/', token, payload });
+
+  it('saves the new password and ends the other sessions', async () => {
+    const player = await signUp(service);
+    const other = (await login({ username: player.username, password: player.password })).json()
+      .access_token as string;
+    const newPassword = 'Saffron-Harbour-77';
+    const res = await change(player.token, {
+      old_password: player.password,
+      new_password1: newPassword,
+      new_password2: newPassword,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ detail: 'New password has been saved.' });
+    expect((await me(player.token)).statusCode).toBe(200);
+    expect((await me(other)).statusCode).toBe(401);
+    expect((await login({ username: player.username, password: player.password })).statusCode).toBe(
+      401,
+    );
+    expect((await login({ username: player.username, password: newPassword })).statusCode).toBe(
+      200,
+    );
+  });
+
+  let player: Awaited<ReturnType<typeof signUp>>;
+  beforeAll(async () => {
+    player = await signUp(service, { username: 'changer', email: 'changer@example.org' });
+  });
+
+  it.each<[string, () => Record<string, unknown>, Record<string, string[]>]>([
+    [
+      'a wrong old password',
+      () => ({
+        old_password: 'Not-The-One-9',
+        new_password1: 'Saffron-Harbour-77',
+        new_password2: 'Saffron-Harbour-77',
+      }),
+      { old_password: ['Your old password was entered incorrectly. Please enter it again.'] },
+    ],
+    [
+      'new passwords that differ',
+      () => ({
+        old_password: player.password,
+        new_password1: 'Saffron-Harbour-77',
+        new_password2: 'Saffron-Harbour-78',
+      }),
+      { new_password2: [MISMATCH] },
+    ],
+    [
+      'a weak new password',
+      () => ({
+        old_password: player.password,
+        new_password1: '12345678',
+        new_password2: '12345678',
+      }),
+      { new_password1: [COMMON, NUMERIC] },
+    ],
+    [
+      'a new password like the username',
+      () => ({
+        old_password: player.password,
+        new_password1: 'changer123',
+        new_password2: 'changer123',
+      }),
+      { new_password1: ['The password is too similar to the username.'] },
+    ],
+    [
+      'missing members',
+      () => ({}),
+      { old_password: REQUIRED, new_password1: REQUIRED, new_password2: REQUIRED },
+    ],
+  ])('refuses %s with field lists', async (_, payload, expected) => {
+    const res = await change(player.token, payload());
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(expected);
+    expect((await login({ username: 'changer', password: player.password })).statusCode).toBe(200);
+  });
+
+  it('needs a signed-in player', async () => {
+    const res = await change('', { old_password: 'x', new_password1: 'y', new_password2: 'y' });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('rate limits', () => {
+  it('limits sign-in attempts per account, whatever name the account is given', async () => {
+    const limited = await startTestService({
+      authRateLimit: { perAccount: 3, perAddress: 100, windowSeconds: 600 },
+    });
+    try {
+      const player = await signUp(limited);
+      const attempt = (payload: Record<string, unknown>, remoteAddress: string) =>
+        limited.api({ method: 'POST', url: '/api/auth/login/', payload, remoteAddress });
+      expect(
+        (await attempt({ username: player.username, password: 'wrong-wrong' }, '10.0.0.1'))
+          .statusCode,
+      ).toBe(401);
+      expect(
+        (await attempt({ email: player.email, password: 'wrong-wrong' }, '10.0.0.2')).statusCode,
+      ).toBe(401);
+      expect(
+        (await attempt({ username: player.username, password: player.password }, '10.0.0.3'))
+          .statusCode,
+      ).toBe(200);
+      const refused = await attempt(
+        { username: player.username.toUpperCase(), password: player.password },
+        '10.0.0.4',
+      );
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ detail: 'Too many attempts. Try again later.' });
+      const retryAfter = Number(refused.headers['retry-after']);
+      expect(retryAfter).toBeGreaterThan(0);
+      expect(retryAfter).toBeLessThanOrEqual(600);
+      // Another account is not affected.
+      const other = await signUp(limited);
+      expect(
+        (await attempt({ username: other.username, password: other.password }, '10.0.0.4'))
+          .statusCode,
+      ).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('limits sign-in and sign-up attempts per client address', async () => {
+    const limited = await startTestService({
+      authRateLimit: { perAccount: 100, perAddress: 2, windowSeconds: 600 },
+    });
+    try {
+      const attempt = (remoteAddress: string, username: string) =>
+        limited.api({
+          method: 'POST',
+          url: '/api/auth/login/',
+          payload: { username, password: 'whatever-1' },
+          remoteAddress,
+        });
+      expect((await attempt('10.1.1.1', 'a1')).statusCode).toBe(401);
+      expect((await attempt('10.1.1.1', 'a2')).statusCode).toBe(401);
+      expect((await attempt('10.1.1.1', 'a3')).statusCode).toBe(429);
+      expect((await attempt('10.1.1.2', 'a3')).statusCode).toBe(401);
+
+      const register = (n: number) =>
+        limited.api({
+          method: 'POST',
+          url: '/api/auth/sign-up/',
+          remoteAddress: '10.2.2.2',
+          payload: {
+            username: `reg${n}`,
+            email: `reg${n}@example.org`,
+            password1: GOOD_PASSWORD,
+            password2: GOOD_PASSWORD,
+          },
+        });
+      expect((await register(1)).statusCode).toBe(200);
+      expect((await register(2)).statusCode).toBe(200);
+      const third = await register(3);
+      expect(third.statusCode).toBe(429);
+      expect(third.headers['retry-after']).toBeDefined();
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts afresh in the next window', async () => {
+    const { hitRateLimit } = await import('../src/auth/rate-limit.js');
+    const keys = [{ key: 'test:window', limit: 1 }];
+    const t0 = Date.UTC(2040, 0, 1, 0, 0, 0); // past 2038: the window start needs 64 bits
+    expect((await hitRateLimit(service.app.db, keys, 60, t0)).allowed).toBe(true);
+    const second = await hitRateLimit(service.app.db, keys, 60, t0 + 15_000);
+    expect(second).toEqual({ allowed: false, retryAfter: 45 });
+    expect((await hitRateLimit(service.app.db, keys, 60, t0 + 60_000)).allowed).toBe(true);
+  });
+});

@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from './helpers.js';
+import { ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
+
+let service: TestService;
+let player: SignedUp;
+
+beforeAll(async () => {
+  service = await startTestService(ROOMY_LIMITS);
+  player = await signUp(service);
+});
+afterAll(() => service.close());
+
+const submit = (payload: unknown, token: string | undefined = player.token) =>
+  service.api({
+    method: 'POST',
+    url: '/api/quiz/game-results/submit/',
+    payload: payload as object,
+    token,
+  });
+const submitOffline = (payload: unknown, token: string | undefined = player.token) =>
+  service.api({
+    method: 'POST',
+    url: '/api/quiz/game-results/submit-offline-results/',
+    payload: payload as object,
+    token,
+  });
+const points = async () =>
+  (await service.api({ url: '/api/quiz/players/me/', token: player.token })).json()
+    .points as number;
+
+const game = {
+  game: null,
+  correct_answers_count: 7,
+  time_in_seconds: 95,
+  total_questions: 10,
+  time_per_question: 30,
+};
+const offlineRow = {
+  correct_answers_count: 4,
+  game: null,
+  time_in_seconds: 60,
+  time_per_question: 30,
+  total_questions: 5,
+  score: 0,
+};
+
+describe('result of a game', () => {
+  it('stores the result, scores it and adds the points', async () => {
+    const before = await points();
+    const res = await submit({ ...game, score: 9999 });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      id: expect.any(Number),
+      game: null,
+      correct_answers_count: 7,
+      time_in_seconds: 95,
+      total_questions: 10,
+      time_per_question: 30,
+      score: 70,
+    });
+    expect(await points()).toBe(before + 70);
+  });
+
+  it('accepts a game of 20 questions with pauses and without a time per question', async () => {
+    const res = await submit({
+      ...game,
+      correct_answers_count: 20,
+      total_questions: 20,
+      time_in_seconds: 20_000,
+      time_per_question: null,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ score: 200, time_per_question: null });
+  });
+
+  it('needs a signed-in player', async () => {
+    expect((await submit(game, '')).statusCode).toBe(401);
+  });
+});
+
+const implausible: [string, Record<string, unknown>][] = [
+  ['more correct answers than questions', { correct_answers_count: 11, total_questions: 10 }],
+  ['more than 20 questions', { correct_answers_count: 5, total_questions: 21 }],
+  ['a negative count', { correct_answers_count: -1 }],
+  ['a fractional count', { correct_answers_count: 2.5 }],
+  ['a count that is no number', { correct_answers_count: 'seven' }],
+  ['a negative time', { time_in_seconds: -5 }],
+  ['a time over a day', { time_in_seconds: 86_401 }],
+  ['a time per question of 0', { time_per_question: 0 }],
+  ['a time per question over 600', { time_per_question: 601 }],
+  ['a game id of 0', { game: 0 }],
+];
+
+describe('plausibility', () => {
+  it.each(implausible)('refuses a game with %s', async (_, change) => {
+    const before = await points();
+    const res = await submit({ ...game, ...change });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(expect.objectContaining({ detail: expect.any(String) }));
+    expect(await points()).toBe(before);
+  });
+
+  it.each(implausible)(
+    'refuses stored results with %s, storing none of them',
+    async (_, change) => {
+      const before = await points();
+      const res = await submitOffline([offlineRow, { ...offlineRow, ...change }]);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual(expect.objectContaining({ detail: expect.any(String) }));
+      expect(await points()).toBe(before);
+    },
+  );
+
+  it('names the row and the problem when counts do not add up', async () => {
+    const res = await submitOffline([offlineRow, { ...offlineRow, correct_answers_count: 6 }]);
+    expect(res.json()).toEqual({
+      detail: 'Result 2: correct_answers_count cannot be greater than total_questions.',
+    });
+  });
+
+  it('refuses a game without its counts', async () => {
+    const res = await submit({ game: null, time_in_seconds: 3 });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ correct_answers_count: ['This field is required.'] });
+  });
+});
+
+describe('stored results', () => {
+  it('stores all rows, scores each and answers the count', async () => {
+    const before = await points();
+    const rows = [
+      offlineRow,
+      { ...offlineRow, correct_answers_count: 10, total_questions: 10, score: 500 },
+      {
+        ...offlineRow,
+        correct_answers_count: 3,
+        total_questions: null,
+        time_in_seconds: null,
+        time_per_question: null,
+      },
+    ];
+    const res = await submitOffline(rows);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ count: 3 });
+    expect(await points()).toBe(before + 40 + 100 + 30);
+  });
+
+  it('accepts up to 20 correct answers when a row has no total', async () => {
+    const ok = await submitOffline([
+      { ...offlineRow, correct_answers_count: 20, total_questions: null },
+    ]);
+    expect(ok.statusCode).toBe(200);
+    const tooMany = await submitOffline([
+      { ...offlineRow, correct_answers_count: 21, total_questions: null },
+    ]);
+    expect(tooMany.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['more than 100 rows', Array.from({ length: 101 }, () => offlineRow)],
+    ['an object instead of a list', offlineRow],
+  ])('refuses %s', async (_, body) => {
+    const res = await submitOffline(body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ detail: expect.any(String) });
+  });
+
+  it('takes 100 rows at once', async () => {
+    const before = await points();
+    const res = await submitOffline(
+      Array.from({ length: 100 }, () => ({ ...offlineRow, correct_answers_count: 1 })),
+    );
+    expect(res.json()).toEqual({ count: 100 });
+    expect(await points()).toBe(before + 1000);
+  });
+
+  it('needs a signed-in player', async () => {
+    expect((await submitOffline([offlineRow], '')).statusCode).toBe(401);
+  });
+});
