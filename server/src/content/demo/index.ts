@@ -1,0 +1,2 @@
+/** The demo content generator, loaded by the seeder (`../seed.ts`) when a database is empty. */
+export { generateDemoContent } from './demo-content.js';

@@ -1,0 +1,94 @@
+import {
+  LANGUAGES,
+  type ContentLanguage,
+  type ContentQuestion,
+  type QuestionTexts,
+} from '../format.js';
+import { seededRandom, type Random } from './random.js';
+
+export type Lang = ContentLanguage;
+
+/**
+ * One language entry of a question. Throws when the four answers are not four different
+ * non-empty texts (case and spacing aside), so a faulty template fails loudly instead of
+ * seeding a broken question.
+ */
+export function makeTexts(
+  text: string,
+  rightAnswer: string,
+  wrong: readonly string[],
+  reference: string,
+): QuestionTexts {
+  const answers = [rightAnswer, ...wrong].map((answer) => answer.trim());
+  if (wrong.length !== 3 || answers.some((answer) => answer === '')) {
+    throw new Error(`demo content: "${text}" needs one right and three wrong answers`);
+  }
+  // The importer's rule: answers differing only in case or spacing count as the same.
+  if (
+    new Set(answers.map((answer) => answer.replace(/\s+/g, ' ').toLocaleLowerCase())).size !== 4
+  ) {
+    throw new Error(`demo content: "${text}" has two identical answers`);
+  }
+  const [right, option2, option3, option4] = answers as [string, string, string, string];
+  return {
+    text: text.trim(),
+    right_answer: right,
+    option_2: option2,
+    option_3: option3,
+    option_4: option4,
+    reference: reference.trim(),
+  };
+}
+
+/** Builds one language entry of a question, or null when it has none in that language. */
+export type TextsBuilder = (lang: Lang, random: Random) => QuestionTexts | null;
+
+/**
+ * A question with an entry for every language its builder gives one, or null for none. Each
+ * language draws from its own generator seeded with the question id, so with the same choices
+ * to make both languages pick the same answers.
+ */
+export function buildQuestion(
+  id: number,
+  level: number,
+  categories: number[],
+  texts: TextsBuilder,
+): ContentQuestion | null {
+  const question: ContentQuestion = { id, difficulty_level: level, categories, texts: {} };
+  for (const lang of LANGUAGES) {
+    const entry = texts(lang, seededRandom(id));
+    if (entry) question.texts[lang] = entry;
+  }
+  return Object.keys(question.texts).length > 0 ? question : null;
+}
+
+/** "Quran 2:255" / "কুরআন 2:255"; digits stay Western in both languages. */
+export function quranReference(lang: Lang, place: string): string {
+  return `${lang === 'en' ? 'Quran' : 'কুরআন'} ${place}`;
+}
+
+const HADITH_COLLECTIONS = {
+  bukhari: { en: 'Sahih al-Bukhari', bn: 'সহীহ বুখারী' },
+  muslim: { en: 'Sahih Muslim', bn: 'সহীহ মুসলিম' },
+} as const;
+
+export type HadithCollection = keyof typeof HADITH_COLLECTIONS;
+
+/** "Sahih al-Bukhari 8" / "সহীহ বুখারী 8". */
+export function hadithReference(lang: Lang, collection: HadithCollection, number: number): string {
+  return `${HADITH_COLLECTIONS[collection][lang]} ${number}`;
+}
+
+/**
+ * The Bangla genitive of a name: "আল-বাকারা" → "আল-বাকারার", "ইমরান" → "ইমরানের". A name
+ * ending in a vowel (or a vowel sign) takes "র", one ending in a consonant takes "এর" (written "ের").
+ */
+export function banglaGenitive(name: string): string {
+  // "কাফের" would read as "of the disbeliever".
+  if (name === 'কাফ') return 'কাফ-এর';
+  const last = name.codePointAt(name.length - 1) ?? 0;
+  // Independent vowels অ…ঔ, vowel signs া…ৌ and the au length mark.
+  const endsInVowel =
+    (last >= 0x0985 && last <= 0x0994) || (last >= 0x09be && last <= 0x09cc) || last === 0x09d7;
+  return endsInVowel ? `${name}র` : `${name}ের`;
+}
