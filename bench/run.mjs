@@ -10,10 +10,12 @@ import { withDeadline } from './lib/deadline.mjs';
 import { BENCH } from './lib/paths.mjs';
 import { errorRow, markdownTable } from './lib/table.mjs';
 import { quizTick } from './quiz-tick.mjs';
+import { serviceThroughput } from './service-throughput.mjs';
 
 const BENCHMARKS = [
   { name: 'Initial JavaScript (bundle size)', measure: bundleSize },
   { name: 'Quiz screen tick cost', measure: quizTick },
+  { name: 'Quiz service throughput', measure: serviceThroughput },
 ];
 /** No single benchmark may take longer than this. */
 const LIMIT_MS = 5 * 60_000;

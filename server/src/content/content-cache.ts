@@ -9,6 +9,8 @@ import { LANGUAGES, type ContentLanguage } from './format.js';
 export const NO_CONTENT_TIME = '1970-01-01T00:00:00.000Z';
 /** Questions in one random draw. */
 export const DRAW_SIZE = 20;
+/** Category sets whose union a snapshot keeps; the app offers a few dozen categories at most. */
+const MAX_CACHED_UNIONS = 256;
 
 export interface CategoryEntry {
   id: number;
@@ -54,6 +56,8 @@ export interface Snapshot {
   byCategory: Map<number, number[][]>;
   /** The bank file of this version, once asked for. */
   bank?: Promise<BankFile>;
+  /** Positions of the questions of a set of categories within a level range, by set. */
+  unions?: Map<string, number[]>;
 }
 
 const emptyLevels = () => Array.from({ length: 6 }, () => [] as number[]);
@@ -276,33 +280,17 @@ export function drawQuestions(
   if (lists.length === 0) return [];
   if (chosen.length === 1) return sampleDisjoint(lists, count);
 
-  // A question in k of the chosen categories appears k times in the lists: pick from the lists
-  // and keep a pick with probability 1/k, which makes every question equally likely.
-  const total = lists.reduce((n, l) => n + l.length, 0);
-  const union = () => [...new Set(lists.flat())];
-  if (total <= count * 8) return shuffleTake(union(), count);
-  const picked = new Set<number>();
-  for (let attempt = 0; attempt < count * 64 && picked.size < count; attempt++) {
-    let at = randomBelow(total);
-    let position = -1;
-    for (const list of lists) {
-      if (at < list.length) {
-        position = list[at]!;
-        break;
-      }
-      at -= list.length;
-    }
-    if (picked.has(position)) continue;
-    let k = 0;
-    for (const c of snapshot.categoriesOf[position]!) if (wanted.has(c)) k++;
-    if (k <= 1 || randomBelow(k) === 0) picked.add(position);
+  // Several categories overlap: draw from their union, computed once per category set and level
+  // range for this content version, so every question is equally likely and a draw stays cheap.
+  const key = `${chosen.sort((a, b) => a - b).join(',')}:${levels[0]}-${levels[levels.length - 1]}`;
+  const unions = (snapshot.unions ??= new Map<string, number[]>());
+  let union = unions.get(key);
+  if (!union) {
+    union = [...new Set(lists.flat())];
+    if (unions.size >= MAX_CACHED_UNIONS) unions.clear();
+    unions.set(key, union);
   }
-  if (picked.size < count) {
-    // Few distinct questions behind many duplicates: finish from the union.
-    const rest = union().filter((p) => !picked.has(p));
-    for (const p of shuffleTake(rest, count - picked.size)) picked.add(p);
-  }
-  return [...picked];
+  return sampleDisjoint([union], count);
 }
 
 interface CacheEntry {

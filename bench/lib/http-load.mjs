@@ -1,0 +1,170 @@
+// An HTTP load generator for loopback services, in worker threads (see http-load-worker.mjs):
+// closed loop for peak throughput, open loop for latency at a fixed offered rate. Every run is
+// bounded in time and in request count and stops by itself.
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+import { percentile } from './tick-trace.mjs';
+
+const WORKER = new URL('./http-load-worker.mjs', import.meta.url);
+const clock = () => performance.timeOrigin + performance.now();
+/** Time the worker threads get to start before the first request is due. */
+const START_DELAY_MS = 300;
+/** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
+const USER_HZ = 100;
+
+/** CPU seconds used so far by process `pid` (user + system), or null where /proc is missing. */
+export function cpuSeconds(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // Fields after the command name, which is in parentheses and may contain blanks.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / USER_HZ;
+  } catch {
+    return null;
+  }
+}
+
+function assertLoopback(host) {
+  if (!['127.0.0.1', '::1', 'localhost'].includes(host)) {
+    throw new Error(`the load generator only talks to loopback addresses, not ${host}`);
+  }
+}
+
+function runWorker(workerData, deadlineMs) {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(WORKER, { workerData });
+    let result;
+    const timer = setTimeout(() => {
+      void worker.terminate();
+      reject(new Error(`a load worker did not finish within ${deadlineMs / 1000} s`));
+    }, deadlineMs);
+    worker.once('message', (message) => (result = message));
+    worker.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    worker.once('exit', (code) => {
+      clearTimeout(timer);
+      if (result) resolve(result);
+      else reject(new Error(`a load worker exited with code ${code} and no result`));
+    });
+  });
+}
+
+/**
+ * Runs one load phase and sums up the workers.
+ * options: host, port, path, headers, mode ('closed' | 'open'), workers, connections (per
+ * worker), warmUpMs, durationMs, rate (open loop: requests/s over all workers), maxRequests
+ * (per worker), timeoutMs (per request), serverPid (to sample the server's CPU time).
+ */
+async function runLoad({
+  host,
+  port,
+  path,
+  headers = {},
+  mode,
+  workers = 4,
+  connections = 16,
+  warmUpMs = 1000,
+  durationMs = 4000,
+  rate,
+  maxRequests = 2_000_000,
+  timeoutMs = 5000,
+  serverPid,
+}) {
+  assertLoopback(host);
+  if (mode === 'open' && !(rate > 0)) throw new Error(`an open loop needs a rate, got ${rate}`);
+  const startAt = clock() + START_DELAY_MS;
+  const measureFrom = startAt + warmUpMs;
+  const endAt = measureFrom + durationMs;
+  const cpu = { from: null, to: null };
+  const samplers = serverPid
+    ? [
+        setTimeout(() => (cpu.from = cpuSeconds(serverPid)), measureFrom - clock()),
+        setTimeout(() => (cpu.to = cpuSeconds(serverPid)), endAt - clock()),
+      ]
+    : [];
+  const deadlineMs = endAt - clock() + timeoutMs + 5000;
+  const perWorker = {
+    mode,
+    host,
+    port,
+    path,
+    headers,
+    connections,
+    startAt,
+    warmUpMs,
+    durationMs,
+    ratePerSecond: mode === 'open' ? rate / workers : undefined,
+    maxRequests,
+    timeoutMs,
+  };
+  let results;
+  try {
+    results = await Promise.all(
+      Array.from({ length: workers }, () => runWorker(perWorker, deadlineMs)),
+    );
+  } finally {
+    samplers.forEach(clearTimeout);
+  }
+  const statuses = {};
+  let completed = 0;
+  let sent = 0;
+  let bytes = 0;
+  const latencies = [];
+  for (const r of results) {
+    completed += r.completed;
+    sent += r.sent;
+    bytes += r.bytes;
+    for (const [status, n] of Object.entries(r.statuses))
+      statuses[status] = (statuses[status] ?? 0) + n;
+    for (const latency of r.latencies) latencies.push(latency);
+  }
+  const failed = Object.entries(statuses)
+    .filter(([status]) => status !== '200')
+    .reduce((sum, [, n]) => sum + n, 0);
+  const utilizations = results.map((r) => r.utilization).filter((u) => u !== null);
+  return {
+    mode,
+    path,
+    connections: workers * connections,
+    durationMs,
+    sent,
+    completed,
+    /** Answers per second inside the measured window. */
+    rate: completed / (durationMs / 1000),
+    statuses,
+    failed,
+    bytesPerAnswer: sent ? bytes / sent : 0,
+    latency: {
+      p50: percentile(latencies, 50),
+      p90: percentile(latencies, 90),
+      p99: percentile(latencies, 99),
+      max: latencies.length ? latencies.reduce((a, b) => Math.max(a, b)) : NaN,
+    },
+    /** Busiest generator thread's event-loop utilization in the window (0–1). */
+    generatorUtilization: utilizations.length ? Math.max(...utilizations) : null,
+    /** Server CPU in the window, in cores (1 = one core fully busy). */
+    serverCores:
+      cpu.from !== null && cpu.to !== null ? (cpu.to - cpu.from) / (durationMs / 1000) : null,
+  };
+}
+
+/** Peak throughput: every connection keeps one request outstanding. */
+export function closedLoop(options) {
+  return runLoad({ ...options, mode: 'closed' });
+}
+
+/** Latency at `rate` requests/s, measured from when each request was due. */
+export function openLoop(options) {
+  return runLoad({ ...options, mode: 'open' });
+}
+
+/** "401×3, error: ECONNRESET×1" for the answers other than 200. */
+export function describeFailures(statuses) {
+  return Object.entries(statuses)
+    .filter(([status]) => status !== '200')
+    .map(([status, n]) => `${status}×${n}`)
+    .join(', ');
+}
