@@ -1,0 +1,68 @@
+/**
+ * The shared HTTP client's contract. `util/http.ts` implements it on axios; every holder and
+ * repository talks to the quiz service through it.
+ */
+import type { NetworkService } from '../platform/network';
+
+export type FailureKind =
+  'badResponse' | 'connectTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  /** Decoded JSON for JSON content types, else the body text. */
+  data: T;
+}
+
+export type QueryValue = string | number | boolean | readonly (string | number)[];
+
+export interface RequestOptions {
+  /** Appended URL-encoded after "?" (or "&" when the address already holds a "?"). */
+  query?: Record<string, QueryValue>;
+}
+
+/** What was sent, so an interceptor can send it again. */
+export interface SentRequest {
+  method: 'GET' | 'POST' | 'PATCH';
+  path: string;
+  body?: unknown;
+  query?: Record<string, QueryValue>;
+}
+
+/** An error interceptor: passes the failure on (returns it) or replaces it with an outcome. */
+export type ErrorInterceptor = (
+  failure: HttpFailureLike,
+  request: SentRequest,
+) => Promise<HttpResponse | HttpFailureLike>;
+
+export interface HttpFailureLike extends Error {
+  readonly kind: FailureKind;
+  /** The answer, when one came (bad responses). */
+  readonly response?: HttpResponse;
+}
+
+export interface HttpClient {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>>;
+  post<T = unknown>(
+    path: string,
+    body: unknown,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T>>;
+  patch<T = unknown>(
+    path: string,
+    body: unknown,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T>>;
+  /** Default headers, sent with every later request (re-sent ones included). */
+  setHeader(name: string, value: string): void;
+  removeHeader(name: string): void;
+  header(name: string): string | undefined;
+  addErrorInterceptor(interceptor: ErrorInterceptor): void;
+}
+
+export interface HttpSettings {
+  baseUrl: string;
+  apiKey: string;
+  network: NetworkService;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
