@@ -1,5 +1,6 @@
 import { asList, asMap, isAbsent, readInt, readRaw, readText } from './map-reader';
 import { RecordFormatError } from './model-error';
+import { shuffled } from '../util/shuffle';
 
 /** The three wrong answers of a question, in the order of "option_2", "option_3", "option_4". */
 export type WrongOptions = readonly [string, string, string];
@@ -86,9 +87,7 @@ export class Question implements QuestionFields {
    * (a fresh order on every call). One malformed map fails the whole list.
    */
   static fromData(list: unknown): Question[] {
-    const questions = asList(list).map((item) => Question.fromMap(item));
-    shuffle(questions);
-    return questions;
+    return shuffled(asList(list).map((item) => Question.fromMap(item)));
   }
 
   toMap(): QuestionRow {
@@ -134,14 +133,4 @@ function categoriesText(value: unknown): string {
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
-}
-
-/** Fisher–Yates shuffle in place. */
-function shuffle<T>(items: T[]): void {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    const item = items[i] as T;
-    items[i] = items[j] as T;
-    items[j] = item;
-  }
 }
