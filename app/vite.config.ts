@@ -18,4 +18,6 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
+  // sqlite-wasm finds its .wasm file next to its own module; pre-bundling would move it.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

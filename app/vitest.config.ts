@@ -7,6 +7,8 @@ const chromium = findChromium();
 
 export default defineConfig({
   plugins: [react()],
+  // sqlite-wasm finds its .wasm file next to its own module; pre-bundling would move it.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     projects: [
       {

@@ -11,11 +11,13 @@ import { BENCH } from './lib/paths.mjs';
 import { errorRow, markdownTable } from './lib/table.mjs';
 import { quizTick } from './quiz-tick.mjs';
 import { serviceThroughput } from './service-throughput.mjs';
+import { sqliteImport } from './sqlite-import.mjs';
 
 const BENCHMARKS = [
   { name: 'Initial JavaScript (bundle size)', measure: bundleSize },
   { name: 'Quiz screen tick cost', measure: quizTick },
   { name: 'Quiz service throughput', measure: serviceThroughput },
+  { name: 'Offline store: bank import and draws', measure: sqliteImport },
 ];
 /** No single benchmark may take longer than this. */
 const LIMIT_MS = 5 * 60_000;

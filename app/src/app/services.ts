@@ -1,8 +1,14 @@
 import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
 import { AuthProvider } from '../provider/AuthProvider';
+import { DataProvider } from '../provider/DataProvider';
 import { clearHolders, registerHolder } from '../provider/holder-registry';
 import { SoundProvider } from '../provider/SoundProvider';
+import { CATEGORIES_PATH, LocalRepository } from '../repository/LocalRepository';
+import { createBankLoader } from '../repository/question-bank';
+import { RemoteRepository } from '../repository/RemoteRepository';
+import { Http } from '../util/http';
+import { BuildSettings } from './build-settings';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
 import { ToastCenter } from './ToastCenter';
 
@@ -28,8 +34,47 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
     connectivity: new ConnectivityMonitor(platform.network),
     toasts: new ToastCenter(),
   };
-  registerHolder(AuthProvider, () => new AuthProvider(prefs));
+  // The shared client is made once per process, on first use, with the build's settings.
+  if (!Http.hasClient) {
+    Http.configure({
+      baseUrl: BuildSettings.apiBaseUrl,
+      apiKey: BuildSettings.apiKey,
+      network: platform.network,
+    });
+  }
+  registerHolder(
+    AuthProvider,
+    () =>
+      new AuthProvider({
+        prefs,
+        secureStorage: platform.secureStorage,
+        toast: (text) => services.toasts.show(text, 'toast'),
+      }),
+  );
   registerHolder(SoundProvider, () => new SoundProvider(prefs));
+  registerHolder(DataProvider, () => {
+    const client = Http.getClient();
+    return new DataProvider({
+      prefs,
+      client,
+      // The driver's module (sqlite-web in the browser) is loaded when the store first opens.
+      local: new LocalRepository({
+        driver: platform.sqlDriver,
+        fetchCategories: () => client.get(CATEGORIES_PATH),
+      }),
+      remote: new RemoteRepository({
+        client,
+        prefs,
+        // The bank worker's own client: the same service and key, no session, no language.
+        bankLoader: createBankLoader({
+          baseUrl: BuildSettings.apiBaseUrl,
+          apiKey: BuildSettings.apiKey,
+          network: platform.network,
+        }),
+      }),
+      isConnected: () => services.connectivity.isConnected(),
+    });
+  });
   current = services;
   return services;
 }

@@ -9,6 +9,14 @@ import {
   MemoryPreferenceBackend,
   type PreferenceBackend,
 } from './preferences';
+import {
+  capacitorSecureStorage,
+  IndexedDbSecureStorage,
+  MemorySecureStorage,
+  type SecureStorage,
+} from './secure-storage';
+import type { SqlDriver } from './sqlite';
+import { platformSqlDriver, unavailableSqlDriver } from './sql-driver';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -16,6 +24,10 @@ export type PlatformName = 'android' | 'ios' | 'web';
 export interface Platform {
   name: PlatformName;
   preferences: PreferenceBackend;
+  /** Credentials (the access token): Keychain/Keystore on devices, encrypted IndexedDB on the web. */
+  secureStorage: SecureStorage;
+  /** SQLite: the community plugin on devices, sqlite-wasm in a worker on the web; loaded on first open. */
+  sqlDriver: SqlDriver;
   network: NetworkService;
   orientation: OrientationLock;
   audio: AudioService;
@@ -39,6 +51,8 @@ export function createPlatform(name: PlatformName = platformName()): Platform {
   return {
     name,
     preferences: capacitorPreferenceBackend(),
+    secureStorage: native ? capacitorSecureStorage() : new IndexedDbSecureStorage(),
+    sqlDriver: platformSqlDriver(native),
     network: capacitorNetwork(),
     orientation: capacitorOrientation(),
     audio: htmlAudio(),
@@ -52,6 +66,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     name: 'web',
     preferences: new MemoryPreferenceBackend(),
+    secureStorage: new MemorySecureStorage(),
+    sqlDriver: unavailableSqlDriver(),
     network: new FakeNetwork(),
     orientation: new FakeOrientation(),
     audio: new FakeAudio(),

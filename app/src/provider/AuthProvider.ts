@@ -1,15 +1,24 @@
 import { Language } from '../models/Language';
-import type { UserProfile } from '../models/UserProfile';
+import { User } from '../models/User';
+import { UserProfile } from '../models/UserProfile';
+import { ServerStatus, UserProfileUpdate } from '../models/UserProfileUpdate';
+import { debugLog } from '../platform/debug-log';
 import type { PreferenceStore } from '../platform/preferences';
+import type { SecureStorage } from '../platform/secure-storage';
+import { Http, HttpFailure } from '../util/http';
+import type { HttpClient, HttpFailureLike, HttpResponse, SentRequest } from '../util/http-types';
+import { getLanguages } from './api-provider';
 import { ChangeNotifier } from './change-notifier';
 import { lookupHolder } from './holder-registry';
-import { PrefKeys, readPref, writePref } from './preference-keys';
+import { PrefKeys, readPref, removePref, writePref } from './preference-keys';
 
 /** The session state: only `Authenticated` counts as signed in. */
 export enum Status {
   Authenticated = 'Authenticated',
+  /** A sign-in or registration is under way; also the value until the start-up read ends. */
   Loading = 'Loading',
   Login = 'Login',
+  /** A registration ended with an unexpected answer. */
   Signup = 'Signup',
 }
 
@@ -18,9 +27,50 @@ export const DEFAULT_LANGUAGES: readonly Language[] = [
   new Language('bn', 'Bengali'),
 ];
 
+/** The name under which the secure storage keeps the access token. */
+export const TOKEN_KEY = 'token';
+
+export const INVALID_CREDENTIALS = 'Invalid email or password!';
+export const UNKNOWN_ERROR = 'Unknown error!';
+
+const ACCEPT_LANGUAGE = 'Accept-Language';
+
+/** What the holder works with; the HTTP client is the shared one (`Http.getClient()`). */
+export interface AuthProviderDeps {
+  prefs: PreferenceStore;
+  secureStorage: SecureStorage;
+  /** Shows a short toast above every screen (session errors). */
+  toast: (text: string) => void;
+}
+
+interface SessionAnswer {
+  access_token?: unknown;
+  user?: unknown;
+}
+
+function isFailure(error: unknown): error is HttpFailureLike {
+  return error instanceof HttpFailure;
+}
+
+/** The "detail" text of an answer body, when it has one. */
+function detailOf(data: unknown): string | null {
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    const detail = (data as Record<string, unknown>).detail;
+    if (typeof detail === 'string') return detail;
+  }
+  return null;
+}
+
+/** How a 400 answer is shown in the session toast: objects as JSON text, anything else as text. */
+export function bodyText(data: unknown): string {
+  return data !== null && typeof data === 'object' ? JSON.stringify(data) : String(data);
+}
+
 /**
- * The player's account session and the content language. The language code also chooses the
- * interface language and font of every screen.
+ * The player's account session and the content language. It signs players in and registers
+ * them, restores the session at start, keeps the profile up to date and signs out; it is the
+ * one holder that sets and removes the shared client's `Authorization` header and writes its
+ * `Accept-Language` header. The language code also chooses the interface language and font.
  */
 export class AuthProvider extends ChangeNotifier {
   status: Status = Status.Loading;
@@ -29,9 +79,24 @@ export class AuthProvider extends ChangeNotifier {
   acceptLanguage = 'en';
   languageList: readonly Language[] = DEFAULT_LANGUAGES;
 
-  constructor(private readonly prefs: PreferenceStore) {
+  /** The start-up read, started by the constructor (tests and the shell may wait for it). */
+  readonly started: Promise<void>;
+
+  private readonly prefs: PreferenceStore;
+  private readonly secureStorage: SecureStorage;
+  private readonly toast: (text: string) => void;
+  private readonly client: HttpClient;
+  private interceptorAdded = false;
+
+  constructor(deps: AuthProviderDeps) {
     super();
-    void this.read();
+    this.prefs = deps.prefs;
+    this.secureStorage = deps.secureStorage;
+    this.toast = deps.toast;
+    this.client = Http.getClient();
+    this.started = this.read();
+    // A failed read leaves the construction values; the failure stays visible on `started`.
+    this.started.catch(() => undefined);
   }
 
   /** The app's holder, without subscribing the caller to its changes. */
@@ -39,32 +104,301 @@ export class AuthProvider extends ChangeNotifier {
     return lookupHolder(AuthProvider);
   }
 
-  /** The start-up read of the stored language. */
-  async read(): Promise<void> {
-    const stored = this.prefs.getString(PrefKeys.language.key);
-    if (stored) this.acceptLanguage = stored;
-    this.status = Status.Login;
-    this.notifyListeners();
-  }
-
   get isSignedIn(): boolean {
     return this.status === Status.Authenticated && this.userProfile !== null;
   }
 
+  /**
+   * The start-up read: the stored session and language. With a stored profile the player is
+   * signed in at once and the profile is then reloaded from the service.
+   */
+  async read(): Promise<void> {
+    void this.getLanguageList();
+
+    const storedUser = readPref(this.prefs, PrefKeys.user);
+    const storedLanguage = this.prefs.getString(PrefKeys.language.key);
+    if (storedLanguage) this.acceptLanguage = storedLanguage;
+    // The token lives in the secure storage; earlier installations left it in the preferences.
+    this.token = (await this.readSecureToken()) ?? readPref(this.prefs, PrefKeys.token) ?? null;
+
+    if (storedUser !== undefined) {
+      // A text that is not a JSON profile fails the read here: nothing notified, still Loading.
+      this.userProfile = UserProfile.fromJson(storedUser);
+      this.status = Status.Authenticated;
+      this.notifyListeners();
+      if (this.token !== null) {
+        Http.setAuthorizationToken(this.token);
+        this.addSessionInterceptor();
+      }
+      await this.updateUserDataFromServer();
+    } else {
+      this.status = Status.Login;
+    }
+    this.notifyListeners();
+  }
+
+  private async readSecureToken(): Promise<string | undefined> {
+    try {
+      return await this.secureStorage.get(TOKEN_KEY);
+    } catch {
+      // An unusable secure storage counts as holding no token; the old preference key may.
+      debugLog('secure storage could not be read at start');
+      return undefined;
+    }
+  }
+
+  /**
+   * Appended once, after the connectivity retry: an answer 401 or 403 to any request of the
+   * shared client signs the player out, an answer 400 is shown as a toast. The failure always
+   * goes on unchanged to the caller.
+   */
+  private addSessionInterceptor(): void {
+    if (this.interceptorAdded) return;
+    this.interceptorAdded = true;
+    this.client.addErrorInterceptor(this.onSessionError);
+  }
+
+  private readonly onSessionError = async (
+    failure: HttpFailureLike,
+    _request: SentRequest,
+  ): Promise<HttpResponse | HttpFailureLike> => {
+    const status = failure.response?.status;
+    if (status === 401 || status === 403) {
+      this.signOut().catch(() => debugLog('sign-out after a refused request failed'));
+    } else if (status === 400) {
+      this.toast(bodyText(failure.response?.data));
+    }
+    return failure;
+  };
+
+  /** Signs in with a username (or, with `useEmailKey`, an email address) and a password. */
+  async loginUsingUsernamePassword(
+    identifier: string,
+    password: string,
+    useEmailKey: boolean,
+  ): Promise<UserProfileUpdate> {
+    this.status = Status.Loading;
+    Http.removeAuthorizationToken();
+    this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
+    const body = useEmailKey ? { email: identifier, password } : { username: identifier, password };
+    const tokenBefore = this.token;
+    try {
+      const answer = await this.client.post<SessionAnswer>('/auth/login/', body);
+      await this.startSession(answer.data);
+      this.notifyListeners();
+      return new UserProfileUpdate(ServerStatus.successful);
+    } catch (error) {
+      if (!isFailure(error)) throw error;
+      if (this.token !== tokenBefore) this.dropUnsavedSession();
+      this.status = Status.Login;
+      return new UserProfileUpdate(ServerStatus.error, loginFailureDetail(error));
+    }
+  }
+
+  /**
+   * Registers a new player. Members given as the empty text are left out of the request;
+   * `should_subscribe_email` is always sent.
+   */
+  async createUser(
+    email: string,
+    password1: string,
+    password2: string,
+    username: string,
+    firstName: string,
+    lastName: string,
+    shouldSubscribeEmail: boolean,
+  ): Promise<UserProfileUpdate> {
+    this.status = Status.Loading;
+    debugLog('trying');
+    Http.removeAuthorizationToken();
+    const fields: [string, string][] = [
+      ['username', username],
+      ['email', email],
+      ['password1', password1],
+      ['password2', password2],
+      ['first_name', firstName],
+      ['last_name', lastName],
+    ];
+    const body: Record<string, string | boolean> = {};
+    for (const [name, value] of fields) if (value !== '') body[name] = value;
+    body.should_subscribe_email = shouldSubscribeEmail;
+    const tokenBefore = this.token;
+    try {
+      const answer = await this.client.post<SessionAnswer>('/auth/sign-up/', body);
+      debugLog('success');
+      await this.startSession(answer.data);
+      this.notifyListeners();
+      return UserProfileUpdate.fromResult(answer.data);
+    } catch (error) {
+      if (!isFailure(error)) throw error;
+      debugLog('error');
+      debugLog(answerLine(error.response));
+      if (this.token !== tokenBefore) this.dropUnsavedSession();
+      const response = error.response;
+      if (!response) return UserProfileUpdate.fromError(error.message);
+      if (response.status === 401) return UserProfileUpdate.fromError(detailOf(response.data));
+      if (response.status === 400) return UserProfileUpdate.fromCredentialError(response.data);
+      this.status = Status.Signup;
+      return UserProfileUpdate.fromError(UNKNOWN_ERROR);
+    }
+  }
+
+  /** Takes the token and account of a sign-in or registration answer and runs `setUser`. */
+  private async startSession(data: SessionAnswer): Promise<void> {
+    if (typeof data.access_token !== 'string') {
+      throw new TypeError('the answer holds no access token');
+    }
+    this.token = data.access_token;
+    await this.setUser(User.fromMap(data.user));
+  }
+
+  /**
+   * A sign-in or registration whose request failed after the answer gave a token (the profile
+   * reload) leaves no half-made session behind: nothing was stored, and the client stops
+   * sending that token.
+   */
+  private dropUnsavedSession(): void {
+    this.token = null;
+    this.userProfile = null;
+    Http.removeAuthorizationToken();
+  }
+
+  /**
+   * Makes `user` the signed-in player: the session headers, `Authenticated`, the full profile
+   * from the service, then the profile and token stored. A failed reload stores nothing.
+   */
+  async setUser(user: User): Promise<void> {
+    this.userProfile = new UserProfile({ account: user });
+    if (this.token !== null) Http.setAuthorizationToken(this.token);
+    this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
+    this.status = Status.Authenticated;
+    await this.updateUserDataFromServer();
+    const writes: Promise<void>[] = [];
+    if (this.userProfile !== null) {
+      writes.push(writePref(this.prefs, PrefKeys.user, this.userProfile.toJson()));
+    }
+    if (this.token !== null) writes.push(this.secureStorage.set(TOKEN_KEY, this.token));
+    await Promise.all(writes);
+  }
+
+  /** Reloads the signed-in player's profile (points, rank); failures reach the caller. */
+  async updateUserDataFromServer(): Promise<void> {
+    const answer = await this.client.get('/quiz/players/me/');
+    this.userProfile = UserProfile.fromMap(answer.data);
+  }
+
+  /**
+   * Changes the account's username, names or email; only the given values are sent. Gives the
+   * updated profile, or null when there is no account or the change did not succeed.
+   */
+  async updateUserData(
+    newUserName?: string,
+    newFirstName?: string,
+    newLastName?: string,
+    newEmail?: string,
+  ): Promise<UserProfile | null> {
+    const changes: [string, string | undefined][] = [
+      ['username', newUserName],
+      ['first_name', newFirstName],
+      ['last_name', newLastName],
+      ['email', newEmail],
+    ];
+    const body: Record<string, string> = {};
+    for (const [name, value] of changes) if (value !== undefined) body[name] = value;
+    this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
+
+    const profile = this.userProfile;
+    const username = profile?.account?.username;
+    if (!profile || !username) return null;
+    try {
+      const answer = await this.client.patch('users/' + encodeURIComponent(username) + '/', body);
+      if (answer.status !== 200) return null;
+      const account = User.fromMap(answer.data);
+      const base = this.userProfile ?? profile;
+      const updated = new UserProfile({ ...base, account });
+      // A sign-out while the request ran must not bring the profile back.
+      if (this.userProfile !== null) this.userProfile = updated;
+      return updated;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Ends the session: nothing of it stays stored, and no later request carries the token. */
+  async signOut(): Promise<void> {
+    try {
+      await Promise.all([
+        removePref(this.prefs, PrefKeys.user),
+        removePref(this.prefs, PrefKeys.token),
+        this.secureStorage.remove(TOKEN_KEY),
+      ]);
+    } finally {
+      this.userProfile = null;
+      this.token = null;
+      Http.removeAuthorizationToken();
+      this.status = Status.Login;
+      this.notifyListeners();
+    }
+  }
+
+  /** Chooses the content language, which also switches the interface language and font. */
   async setLanguage(code: string): Promise<void> {
+    this.client.setHeader(ACCEPT_LANGUAGE, code);
     this.acceptLanguage = code;
     const written = writePref(this.prefs, PrefKeys.language, code);
     this.notifyListeners();
     await written;
   }
 
-  /** The title of the current content language, from the offered list. */
-  get languageTitle(): string {
-    return this.languageList.find((l) => l.code === this.acceptLanguage)?.title ?? '';
+  /** Fetches the offered languages; an empty list or a failure keeps the current one. */
+  async getLanguageList(): Promise<void> {
+    try {
+      const list = await getLanguages();
+      if (list.length === 0) return;
+      this.languageList = list;
+      this.setLanguageList(list).catch(() => debugLog('the language list was not stored'));
+    } catch {
+      // No network or a bad file: the list stays as it was.
+    }
+  }
+
+  async setLanguageList(list: readonly Language[]): Promise<void> {
+    this.languageList = list;
+    const written = writePref(
+      this.prefs,
+      PrefKeys.languageList,
+      list.map((l) => l.toJson()),
+    );
+    this.notifyListeners();
+    await written;
   }
 
   /** Reads the language list as stored, one JSON text per language. */
   getSPLanguageList(): string[] {
     return [...readPref(this.prefs, PrefKeys.languageList)];
   }
+
+  /**
+   * The title of the current content language, from the offered list. When the list (as the
+   * service sent it) has no entry for the current code, the code itself is shown: it names
+   * the language the content really comes in, which an empty text or another title would not.
+   */
+  get languageTitle(): string {
+    return (
+      this.languageList.find((l) => l.code === this.acceptLanguage)?.title ?? this.acceptLanguage
+    );
+  }
+}
+
+function loginFailureDetail(failure: HttpFailureLike): string | null {
+  const response = failure.response;
+  if (!response) return failure.message;
+  if (response.status === 401) return detailOf(response.data);
+  return INVALID_CREDENTIALS;
+}
+
+/** The diagnostic line for a failed registration: the answer the failure carried, if any. */
+function answerLine(response: HttpResponse | undefined): string {
+  if (!response) return 'no answer';
+  return `answer ${response.status}: ${bodyText(response.data)}`;
 }

@@ -63,6 +63,16 @@ export interface HttpSettings {
   baseUrl: string;
   apiKey: string;
   network: NetworkService;
+  /** Until the answer's headers have arrived; 60000 ms unless given. */
   connectTimeoutMs?: number;
+  /** From the headers until the whole body has been read; 60000 ms unless given. */
   receiveTimeoutMs?: number;
+  /**
+   * How long a request that keeps failing at socket level is re-sent while the device reports a
+   * connection, before it fails as 'connectionError'; 30000 ms unless given. Time spent with no
+   * connection reported does not count.
+   */
+  retryBoundMs?: number;
+  /** The first pause of those re-sends, doubled after each (at most 8 times this); 1000 ms. */
+  retryBaseDelayMs?: number;
 }

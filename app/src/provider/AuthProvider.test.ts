@@ -1,0 +1,586 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  SERVICE_KEY,
+  startQuizService,
+  type RunningService,
+} from '../../test-support/quiz-service';
+import { ConnectivityMonitor } from '../app/ConnectivityMonitor';
+import { Language } from '../models/Language';
+import { User } from '../models/User';
+import { UserProfile } from '../models/UserProfile';
+import { ServerStatus } from '../models/UserProfileUpdate';
+import { FakeNetwork } from '../platform/network';
+import { MemoryPreferenceBackend, openPreferenceStore } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secure-storage';
+import { Http, HttpFailure } from '../util/http';
+import type { HttpClient } from '../util/http-types';
+import { changePassword, getLanguages, getPlayers, getTopPlayers } from './api-provider';
+import { AuthProvider, bodyText, Status, TOKEN_KEY } from './AuthProvider';
+
+const LOGIN_REFUSED = 'Unable to log in with provided credentials.';
+const USERNAME_TAKEN = 'A user with that username already exists.';
+const PASSWORD_COMMON = 'This password is too common.';
+const INVALID_EMAIL = 'Enter a valid email address.';
+const PASSWORD = 'Tawakkul-Sabr-2024';
+
+let service: RunningService;
+let seq = 0;
+const unique = (stem: string) => `${stem}${Date.now().toString(36)}${++seq}`;
+
+interface Account {
+  username: string;
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** Calls the service directly, outside the app's client. */
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { 'Api-Key': SERVICE_KEY };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(service.apiBase + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, data: (await res.json()) as Record<string, unknown> };
+}
+
+async function register(stem = 'player'): Promise<Account> {
+  const username = unique(stem);
+  const email = `${username.replace(/[^a-z0-9]/gi, '')}@example.org`;
+  const { status, data } = await call('POST', 'auth/sign-up/', {
+    username,
+    email,
+    password1: PASSWORD,
+    password2: PASSWORD,
+    should_subscribe_email: false,
+  });
+  expect(status).toBe(200);
+  return { username, email, password: PASSWORD, token: data.access_token as string };
+}
+
+interface Snapshot {
+  status: Status;
+  points: number | null | undefined;
+  authorization: string | undefined;
+}
+
+/** A holder over a fresh preference store and secure storage, with everything it notifies. */
+async function start(stored: Record<string, unknown> = {}, secure: Record<string, string> = {}) {
+  const backend = new MemoryPreferenceBackend(stored);
+  const prefs = await openPreferenceStore(backend);
+  const secureStorage = new MemorySecureStorage(secure);
+  const toasts: string[] = [];
+  const client = Http.getClient();
+  const auth = new AuthProvider({ prefs, secureStorage, toast: (t) => toasts.push(t) });
+  const notified: Snapshot[] = [];
+  auth.addListener(() =>
+    notified.push({
+      status: auth.status,
+      points: auth.userProfile?.points,
+      authorization: client.header('Authorization'),
+    }),
+  );
+  return { auth, prefs, backend, secureStorage, toasts, client, notified };
+}
+
+/** A stored session as an earlier run left it: a stale profile and the account's token. */
+function storedSession(account: Account, tokenPlace: 'secure' | 'preferences') {
+  const stale = new UserProfile({
+    account: new User({ username: account.username, email: account.email }),
+    points: 990,
+    rank: 1,
+  });
+  const stored: Record<string, unknown> = { user: stale.toJson(), language: 'bn' };
+  const secure: Record<string, string> = {};
+  if (tokenPlace === 'secure') secure[TOKEN_KEY] = account.token;
+  else stored.token = account.token;
+  return { stored, secure };
+}
+
+/** Counted notifications come only from the session: the language file is not found. */
+function withoutLanguageFile() {
+  vi.stubEnv('VITE_STATIC_HOST', `${service.origin}/missing`);
+}
+
+async function until(check: () => boolean, what: string) {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Neither the preference store nor anything else but the secure storage holds the token. */
+function expectTokenOnlyInSecureStorage(session: Awaited<ReturnType<typeof start>>, token: string) {
+  expect(session.secureStorage.entries.get(TOKEN_KEY)).toBe(token);
+  for (const value of session.backend.data.values()) expect(value).not.toContain(token);
+}
+
+async function expectSignedOut(session: Awaited<ReturnType<typeof start>>) {
+  const { auth, backend, secureStorage, client } = session;
+  expect(auth.status).toBe(Status.Login);
+  expect(auth.userProfile).toBeNull();
+  expect(auth.token).toBeNull();
+  expect(client.header('Authorization')).toBeUndefined();
+  expect(backend.data.has('user')).toBe(false);
+  expect(backend.data.has('token')).toBe(false);
+  expect(secureStorage.entries.has(TOKEN_KEY)).toBe(false);
+  // Requests now go out without the old token.
+  const refused = await client.get('/quiz/players/me/').catch((e: unknown) => e);
+  expect(refused).toBeInstanceOf(HttpFailure);
+  expect((refused as HttpFailure).response?.status).toBe(401);
+  // Let a sign-out that this refusal may have started finish before the next test.
+  await new Promise((r) => setTimeout(r, 20));
+}
+
+function configureHttp(settings: Partial<Parameters<typeof Http.configure>[0]> = {}) {
+  Http.resetForTest();
+  Http.configure({
+    baseUrl: service.apiBase,
+    apiKey: SERVICE_KEY,
+    network: new FakeNetwork(),
+    ...settings,
+  });
+}
+
+/** A loopback server for what the quiz service never does (hang, serve other files). */
+async function stubServer(handler: Parameters<typeof createServer>[1]) {
+  const server: Server = createServer(handler);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}
+
+beforeAll(async () => {
+  service = await startQuizService({ synthetic: 30 });
+}, 180_000);
+
+afterAll(async () => {
+  Http.resetForTest();
+  await service?.stop();
+});
+
+beforeEach(() => {
+  vi.stubEnv('VITE_STATIC_HOST', service.origin);
+  configureHttp();
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+describe('AuthProvider start-up', () => {
+  it('first start with nothing stored: Loading, then Login in English with the service languages', async () => {
+    const session = await start();
+    const { auth, notified, backend } = session;
+    expect(auth.status).toBe(Status.Loading);
+    expect(auth.acceptLanguage).toBe('en');
+    expect(auth.languageTitle).toBe('English');
+
+    await auth.started;
+    expect(auth.status).toBe(Status.Login);
+    expect(auth.acceptLanguage).toBe('en');
+    expect(auth.languageTitle).toBe('English');
+    expect(auth.userProfile).toBeNull();
+    expect(notified[0]).toEqual({
+      status: Status.Login,
+      points: undefined,
+      authorization: undefined,
+    });
+
+    // The service's language file replaces the built-in list and is stored, text by text.
+    const fileEntries = ['{"code":"en","title":"English"}', '{"code":"bn","title":"Bengali"}'];
+    await until(() => backend.data.has('languageList'), 'the stored language list');
+    expect(auth.getSPLanguageList()).toEqual(fileEntries);
+    expect(auth.languageList.map((l) => l.toJson())).toEqual(fileEntries);
+    expect(await getLanguages()).toEqual([
+      new Language('en', 'English'),
+      new Language('bn', 'Bengali'),
+    ]);
+  });
+
+  it.each([
+    ['the secure storage', 'secure'],
+    ['only the old preference key', 'preferences'],
+  ] as const)(
+    'restores a stored session with the token from %s: stored profile first, then the service one',
+    async (_where, tokenPlace) => {
+      withoutLanguageFile();
+      const account = await register('restored');
+      const { stored, secure } = storedSession(account, tokenPlace);
+      const session = await start(stored, secure);
+      const { auth, client, notified } = session;
+      const reloadedWith: (string | undefined)[] = [];
+      const get = client.get.bind(client);
+      vi.spyOn(client, 'get').mockImplementation((path, options) => {
+        if (path.includes('players/me')) reloadedWith.push(client.header('Authorization'));
+        return get(path, options);
+      });
+
+      await auth.started;
+      expect(auth.acceptLanguage).toBe('bn');
+      expect(auth.token).toBe(account.token);
+      expect(reloadedWith).toEqual([`Bearer ${account.token}`]);
+      expect(notified).toEqual([
+        { status: Status.Authenticated, points: 990, authorization: undefined },
+        { status: Status.Authenticated, points: 0, authorization: `Bearer ${account.token}` },
+      ]);
+      expect(auth.userProfile?.account?.username).toBe(account.username);
+      expect(auth.userProfile?.rank).toBeGreaterThanOrEqual(1);
+      expect(auth.isSignedIn).toBe(true);
+    },
+  );
+
+  it('a stored profile that is not JSON fails the read: nothing notified, still Loading', async () => {
+    const { auth, notified } = await start({ user: '{"account": ' });
+    await expect(auth.started).rejects.toThrow();
+    expect(auth.status).toBe(Status.Loading);
+    expect(notified).toEqual([]);
+  });
+
+  it('a restored token that was revoked elsewhere ends the session at the reload', async () => {
+    const account = await register('revoked');
+    expect((await call('POST', 'auth/logout/', {}, account.token)).status).toBe(200);
+    const { stored, secure } = storedSession(account, 'secure');
+    const session = await start(stored, secure);
+    const failure = await session.auth.started.catch((e: unknown) => e);
+    expect((failure as HttpFailure).response?.status).toBe(401);
+    await until(() => session.auth.status === Status.Login, 'the sign-out');
+    await expectSignedOut(session);
+  });
+});
+
+describe('AuthProvider session errors after a restored start', () => {
+  async function restored() {
+    const account = await register('session');
+    const { stored, secure } = storedSession(account, 'secure');
+    const session = await start(stored, secure);
+    await session.auth.started;
+    return { ...session, account };
+  }
+
+  it.each([
+    [
+      401,
+      'a request with the token revoked',
+      async (client: HttpClient) => {
+        await client.post('/auth/logout/', {});
+        return client.get('/quiz/players/me/');
+      },
+    ],
+    [
+      403,
+      "a change to another player's account",
+      async (client: HttpClient, other: Account) => client.patch(`users/${other.username}/`, {}),
+    ],
+  ])(
+    'an answer %i (%s) signs out, and the caller still gets the failure',
+    async (status, _what, send) => {
+      const other = await register('other');
+      const session = await restored();
+      const notifiedBefore = session.notified.length;
+      const failure = await send(session.client, other).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect((failure as HttpFailure).response?.status).toBe(status);
+      await until(() => session.auth.status === Status.Login, 'the sign-out');
+      expect(session.notified.length).toBe(notifiedBefore + 1);
+      await expectSignedOut(session);
+    },
+  );
+
+  it('an answer 400 is shown as a toast with the body as JSON text', async () => {
+    const { auth, toasts } = await restored();
+    expect(await auth.updateUserData(undefined, undefined, undefined, 'not-an-email')).toBeNull();
+    expect(toasts).toEqual([JSON.stringify({ email: [INVALID_EMAIL] })]);
+    expect(auth.status).toBe(Status.Authenticated);
+  });
+
+  it.each([
+    [{ detail: 'x' }, '{"detail":"x"}'],
+    [['a'], '["a"]'],
+    ['Bad Request', 'Bad Request'],
+    [null, 'null'],
+  ])('the toast of a 400 body %j reads %s', (body, text) => {
+    expect(bodyText(body)).toBe(text);
+  });
+});
+
+describe('AuthProvider registration and sign-in', () => {
+  it('registration: field errors first, then success with the token only in secure storage', async () => {
+    withoutLanguageFile();
+    const taken = await register('taken');
+    const session = await start();
+    const { auth, client, backend, notified } = session;
+    await auth.started;
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const post = vi.spyOn(client, 'post');
+
+    const username = unique('new');
+    const email = `${username}@example.org`;
+    const refused: [string, string, string, Record<string, string | null>][] = [
+      [
+        taken.username,
+        `${username}@example.org`,
+        PASSWORD,
+        { username: USERNAME_TAKEN, password1: null },
+      ],
+      [username, email, '12345678', { username: null, password1: PASSWORD_COMMON }],
+    ];
+    for (const [name, mail, password, errors] of refused) {
+      const outcome = await auth.createUser(mail, password, password, name, 'Amina', '', true);
+      expect(outcome.status).toBe(ServerStatus.credentialError);
+      expect({ username: outcome.username, password1: outcome.password1 }).toEqual(errors);
+      expect(auth.status).toBe(Status.Loading);
+    }
+    expect(notified).toHaveLength(1);
+    expect(backend.data.has('user')).toBe(false);
+    expect(lines.slice(0, 3)).toEqual([
+      'trying',
+      'error',
+      `answer 400: ${JSON.stringify({ username: [USERNAME_TAKEN] })}`,
+    ]);
+
+    lines.length = 0;
+    const outcome = await auth.createUser(email, PASSWORD, PASSWORD, username, 'Amina', '', true);
+    expect(outcome.status).toBe(ServerStatus.successful);
+    expect(lines).toEqual(['trying', 'success']);
+    expect(post.mock.calls.at(-1)).toEqual([
+      '/auth/sign-up/',
+      {
+        username,
+        email,
+        password1: PASSWORD,
+        password2: PASSWORD,
+        first_name: 'Amina',
+        should_subscribe_email: true,
+      },
+    ]);
+    expect(Object.keys(post.mock.calls.at(-1)![1] as object)).toEqual([
+      'username',
+      'email',
+      'password1',
+      'password2',
+      'first_name',
+      'should_subscribe_email',
+    ]);
+    expect(auth.status).toBe(Status.Authenticated);
+    expect(auth.userProfile?.account?.username).toBe(username);
+    expect(auth.userProfile?.points).toBe(0);
+    expect(notified.at(-1)?.status).toBe(Status.Authenticated);
+    const token = auth.token!;
+    expect(client.header('Authorization')).toBe(`Bearer ${token}`);
+    expect(UserProfile.fromJson(JSON.parse(backend.data.get('user')!) as string).toMap()).toEqual(
+      auth.userProfile!.toMap(),
+    );
+    expectTokenOnlyInSecureStorage(session, token);
+    for (const line of lines) expect(line).not.toContain(token);
+  });
+
+  it('sign-in: the service refusal and bad requests give their texts; the right password signs in', async () => {
+    const account = await register('signin');
+    const session = await start({ language: 'bn' });
+    const { auth, client, backend } = session;
+    await auth.started;
+
+    const failures: [string, string, boolean, string][] = [
+      [account.username, 'wrong-password-1', false, LOGIN_REFUSED],
+      [account.email, 'wrong-password-1', true, LOGIN_REFUSED],
+      [account.username, 'x'.repeat(1025), false, 'Invalid email or password!'],
+    ];
+    for (const [identifier, password, useEmailKey, detail] of failures) {
+      const outcome = await auth.loginUsingUsernamePassword(identifier, password, useEmailKey);
+      expect(outcome.status).toBe(ServerStatus.error);
+      expect(outcome.detail).toBe(detail);
+      expect(auth.status).toBe(Status.Login);
+      expect(backend.data.has('user')).toBe(false);
+    }
+
+    for (const [identifier, useEmailKey] of [
+      [account.email, true],
+      [account.username, false],
+    ] as const) {
+      const outcome = await auth.loginUsingUsernamePassword(identifier, PASSWORD, useEmailKey);
+      expect(outcome.status).toBe(ServerStatus.successful);
+      expect(outcome.detail).toBeNull();
+      expect(auth.status).toBe(Status.Authenticated);
+      expect(auth.userProfile?.account?.email).toBe(account.email);
+      expect(client.header('Accept-Language')).toBe('bn');
+      expect(client.header('Authorization')).toBe(`Bearer ${auth.token}`);
+      expectTokenOnlyInSecureStorage(session, auth.token!);
+    }
+
+    await auth.signOut();
+    await expectSignedOut(session);
+  });
+
+  it('without an answer the outcomes carry the failure message; registration stays Loading', async () => {
+    const hanging = await stubServer(() => undefined);
+    try {
+      configureHttp({
+        baseUrl: `${hanging.origin}/api/`,
+        receiveTimeoutMs: 300,
+        connectTimeoutMs: 300,
+      });
+      const { auth, client } = await start();
+      await auth.started;
+      const failure = (await client
+        .get('/quiz/players/me/')
+        .catch((e: unknown) => e)) as HttpFailure;
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure.response).toBeUndefined();
+      expect(failure.message).not.toBe('');
+
+      const login = await auth.loginUsingUsernamePassword('someone', PASSWORD, false);
+      expect([login.status, login.detail, auth.status]).toEqual([
+        ServerStatus.error,
+        failure.message,
+        Status.Login,
+      ]);
+      const lines: string[] = [];
+      vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+      const signUp = await auth.createUser('a@example.org', PASSWORD, PASSWORD, 'a', '', '', false);
+      expect(lines).toEqual(['trying', 'error', 'no answer']);
+      expect([signUp.status, signUp.detail, auth.status]).toEqual([
+        ServerStatus.error,
+        failure.message,
+        Status.Loading,
+      ]);
+    } finally {
+      await hanging.close();
+    }
+  });
+});
+
+describe('AuthProvider account changes', () => {
+  it('updateUserData sends only the given members to users/<username>/', async () => {
+    const account = await register('quiz+fan@');
+    const { stored, secure } = storedSession(account, 'secure');
+    const { auth, client, backend } = await start(stored, secure);
+    await auth.started;
+    const patch = vi.spyOn(client, 'patch');
+    const newEmail = `changed-${account.email}`;
+
+    const updated = await auth.updateUserData(undefined, undefined, undefined, newEmail);
+    expect(patch.mock.calls).toEqual([
+      [`users/${encodeURIComponent(account.username)}/`, { email: newEmail }],
+    ]);
+    expect(updated?.account?.email).toBe(newEmail);
+    expect(updated?.account?.username).toBe(account.username);
+    expect(auth.userProfile).toBe(updated);
+    expect(updated?.points).toBe(0);
+    // The stored profile is brought up to date at the next sign-in, not here.
+    expect(backend.data.get('user')).toBe(JSON.stringify(stored.user));
+  });
+
+  it('changePassword is true only when the service accepts the change', async () => {
+    const account = await register('password');
+    const { auth } = await start();
+    await auth.started;
+    expect(await changePassword(PASSWORD, 'New-Sabr-2025', 'New-Sabr-2025')).toBe(false);
+
+    await auth.loginUsingUsernamePassword(account.username, PASSWORD, false);
+    expect(await changePassword('not-the-old-one', 'New-Sabr-2025', 'New-Sabr-2025')).toBe(false);
+    expect(await changePassword(PASSWORD, 'New-Sabr-2025', 'New-Sabr-2025')).toBe(true);
+    const again = await auth.loginUsingUsernamePassword(account.username, 'New-Sabr-2025', false);
+    expect(again.status).toBe(ServerStatus.successful);
+  });
+});
+
+describe('the content languages', () => {
+  it.each([
+    ['an empty list keeps the built-in languages', '[]', ['English', 'Bengali'], 'English'],
+    [
+      'a list without the current code shows the code itself',
+      '[{"code":"ar","title":"Arabic"}]',
+      ['Arabic'],
+      'en',
+    ],
+  ])('%s', async (_case, file, titles, title) => {
+    const host = await stubServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(file);
+    });
+    try {
+      vi.stubEnv('VITE_STATIC_HOST', host.origin);
+      const { auth } = await start();
+      await auth.started;
+      await auth.getLanguageList();
+      expect(auth.languageList.map((l) => l.title)).toEqual(titles);
+      expect(auth.languageTitle).toBe(title);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('setLanguage writes the preference and the Accept-Language header, and notifies', async () => {
+    const { auth, client, prefs, notified } = await start();
+    await auth.started;
+    await auth.setLanguage('bn');
+    expect([
+      auth.acceptLanguage,
+      prefs.getString('language'),
+      client.header('Accept-Language'),
+    ]).toEqual(['bn', 'bn', 'bn']);
+    expect(auth.languageTitle).toBe('Bengali');
+    expect(notified.at(-1)?.status).toBe(Status.Login);
+  });
+});
+
+describe('the leaderboard', () => {
+  it('online from the service (and cached), offline from the cache', async () => {
+    const players = [await register('top'), await register('top')];
+    for (const [i, p] of players.entries()) {
+      const result = { correct_answers_count: 15 + i, time_in_seconds: 60, total_questions: 20 };
+      expect((await call('POST', 'quiz/game-results/submit/', result, p.token)).status).toBe(200);
+    }
+    const prefs = await openPreferenceStore(new MemoryPreferenceBackend());
+    const network = new FakeNetwork();
+    const connectivity = new ConnectivityMonitor(network);
+    const direct = await call('GET', 'quiz/players/?limit=5');
+
+    const online = await getTopPlayers(prefs, connectivity);
+    expect(online.map((p) => p.toMap())).toEqual(direct.data.results);
+    expect(online[0]?.account?.username).toBe(players[1]!.username);
+    expect(online[1]?.account?.username).toBe(players[0]!.username);
+    await until(() => prefs.getStringList('topPlayers') !== undefined, 'the cache');
+    expect(prefs.getStringList('topPlayers')).toEqual(online.map((p) => p.toJson()));
+
+    network.set({ connected: false, connectionType: 'none' });
+    const get = vi.spyOn(Http.getClient(), 'get');
+    const offline = await getTopPlayers(prefs, connectivity);
+    expect(offline.map((p) => p.toMap())).toEqual(online.map((p) => p.toMap()));
+    expect(get).not.toHaveBeenCalled();
+
+    const empty = await openPreferenceStore(new MemoryPreferenceBackend());
+    expect(await getTopPlayers(empty, connectivity)).toEqual([]);
+    connectivity.dispose();
+  });
+
+  it('a failure while connected is the failure of the call; the cache keeps its content', async () => {
+    const cached = [new UserProfile({ points: 10, rank: 1 })];
+    const prefs = await openPreferenceStore(
+      new MemoryPreferenceBackend({ topPlayers: cached.map((p) => p.toJson()) }),
+    );
+    configureHttp({ apiKey: 'not-the-service-key-000000000000' });
+    const failure = await getTopPlayers(prefs, { isConnected: async () => true }).catch(
+      (e: unknown) => e,
+    );
+    expect((failure as HttpFailure).response?.status).toBe(401);
+    expect(prefs.getStringList('topPlayers')).toEqual(cached.map((p) => p.toJson()));
+    expect((await getPlayers(prefs).catch((e: unknown) => e)) as HttpFailure).toBeInstanceOf(
+      HttpFailure,
+    );
+  });
+});

@@ -1,0 +1,756 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingClient } from '../../test-support/recording-client';
+import {
+  SERVICE_KEY,
+  startQuizService,
+  type RunningService,
+} from '../../test-support/quiz-service';
+import { ALL_CATEGORIES_ID } from '../models/QuestionCategory';
+import { Result } from '../models/Result';
+import { FakeNetwork } from '../platform/network';
+import {
+  MemoryPreferenceBackend,
+  openPreferenceStore,
+  type PreferenceStore,
+} from '../platform/preferences';
+import type { SqlDriver } from '../platform/sqlite';
+import { createNodeSqliteDriver } from '../platform/sqlite-node';
+import { LocalRepository, QuestionBankFormatError } from '../repository/LocalRepository';
+import { InThreadBankLoader } from '../repository/question-bank';
+import { RemoteRepository } from '../repository/RemoteRepository';
+import { HttpFailure, Http } from '../util/http';
+import type { HttpResponse } from '../util/http-types';
+import { formatLocalDateTime } from '../util/local-date-time';
+import {
+  DataProvider,
+  META_DATA_PATH,
+  SUBMIT_OFFLINE_RESULTS_PATH,
+  SUBMIT_RESULT_PATH,
+} from './DataProvider';
+import { clearHolders, registerHolder } from './holder-registry';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SYNTHETIC_IDS = [900001, 900002, 900003, 900004, 900005, 900006, 900007, 900008];
+const LOCAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+/** A stored question count of our choosing, on a real (empty) store otherwise. */
+class CountedLocalRepository extends LocalRepository {
+  constructor(
+    driver: SqlDriver,
+    private readonly count: number,
+  ) {
+    super({ driver, fetchCategories: () => shared.get('quiz/categories/') });
+  }
+  override async getQuestionsCount(): Promise<number> {
+    return this.count;
+  }
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+}
+function deferred(): Deferred {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let service: RunningService;
+let dirs: string[] = [];
+let locals: LocalRepository[] = [];
+let network: FakeNetwork;
+let shared: RecordingClient;
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zq-data-provider-'));
+  dirs.push(dir);
+  return dir;
+}
+
+interface Rig {
+  provider: DataProvider;
+  local: LocalRepository;
+  remote: RemoteRepository;
+  backend: MemoryPreferenceBackend;
+  prefs: PreferenceStore;
+  /** What each notification saw: [isUpdating, isUpdateAvailable, isOfflineDataAvailable]. */
+  notifications: [boolean, boolean, boolean][];
+  connectivity: { connected: boolean };
+}
+
+interface RigOptions {
+  stored?: Record<string, unknown>;
+  /** The database directory; a fresh one unless given. */
+  dir?: string;
+  /** A stored question count of the test's choosing. */
+  count?: number;
+  now?: () => Date;
+  remote?: (remote: RemoteRepository) => void;
+}
+
+async function rig(options: RigOptions = {}): Promise<Rig> {
+  const driver = createNodeSqliteDriver({ directory: options.dir ?? tempDir() });
+  const local =
+    options.count === undefined
+      ? new LocalRepository({ driver, fetchCategories: () => shared.get('quiz/categories/') })
+      : new CountedLocalRepository(driver, options.count);
+  locals.push(local);
+  const backend = new MemoryPreferenceBackend(options.stored);
+  const prefs = await openPreferenceStore(backend);
+  const remote = new RemoteRepository({
+    client: shared,
+    prefs,
+    bankLoader: new InThreadBankLoader({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network }),
+  });
+  options.remote?.(remote);
+  const connectivity = { connected: true };
+  const provider = new DataProvider({
+    prefs,
+    local,
+    remote,
+    client: shared,
+    isConnected: async () => connectivity.connected,
+    now: options.now,
+  });
+  const notifications: Rig['notifications'] = [];
+  provider.addListener(() =>
+    notifications.push([
+      provider.isUpdating,
+      provider.isUpdateAvailable,
+      provider.isOfflineDataAvailable,
+    ]),
+  );
+  return { provider, local, remote, backend, prefs, notifications, connectivity };
+}
+
+/** The stored value of a preference key, as the app reads it; undefined when absent. */
+function stored(prefs: PreferenceStore, key: string): unknown {
+  return prefs.getString(key) ?? prefs.getBool(key);
+}
+
+/** A bank downloaded a moment ago: no update check at start-up. */
+const justDownloaded = () => ({ TIME_MODIFIED: formatLocalDateTime(new Date()) });
+
+async function metaData(): Promise<{ questions: string; categories: string }> {
+  const answer = await Http.getClient().get<{ last_modified: string }[]>(META_DATA_PATH);
+  return { questions: answer.data[0]!.last_modified, categories: answer.data[1]!.last_modified };
+}
+
+let signUps = 0;
+/** Registers a fresh player and puts its token on the shared client. */
+async function signIn(): Promise<void> {
+  signUps++;
+  const name = `tester${Date.now().toString(36)}${signUps}`;
+  const answer = await Http.getClient().post<{ access_token: string }>('/auth/sign-up/', {
+    username: name,
+    email: `${name}@example.com`,
+    password1: 'Quiet-Harbour-Lantern-73',
+    password2: 'Quiet-Harbour-Lantern-73',
+  });
+  Http.setAuthorizationToken(answer.data.access_token);
+}
+
+async function points(): Promise<number> {
+  const me = await Http.getClient().get<{ points?: number; user?: { points: number } }>(
+    '/quiz/players/me/',
+  );
+  const value = me.data.points ?? me.data.user?.points;
+  if (typeof value !== 'number') throw new Error(`no points in ${JSON.stringify(me.data)}`);
+  return value;
+}
+
+function configureHttp(): void {
+  Http.resetForTest();
+  network = new FakeNetwork();
+  Http.configure({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network });
+  shared = new RecordingClient(Http.getClient());
+}
+
+async function cleanUp(): Promise<void> {
+  clearHolders();
+  for (const local of locals) await local.close().catch(() => undefined);
+  locals = [];
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
+  vi.restoreAllMocks();
+}
+
+describe('DataProvider on the synthetic service', () => {
+  beforeAll(async () => {
+    service = await startQuizService({ synthetic: 40 });
+  }, 120_000);
+  afterAll(async () => {
+    Http.resetForTest();
+    await service?.stop();
+  });
+  beforeEach(configureHttp);
+  afterEach(cleanUp);
+
+  describe('start-up', () => {
+    it('counts the stored questions, checks the service and fetches the categories', async () => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { provider, local, notifications } = await rig();
+      await provider.ready;
+      expect(debug).toHaveBeenCalledWith('Local Questions: 0');
+      expect(provider.isOfflineDataAvailable).toBe(false);
+      expect(provider.questionModified).toBe('');
+      // Never refreshed before, so the check refreshed them.
+      expect(provider.categoryModified).toBe((await metaData()).categories);
+      expect(shared.paths.sort()).toEqual(
+        ['quiz/categories/', 'quiz/categories/', META_DATA_PATH].sort(),
+      );
+      // The check's start, the end of loadData, the update found, the check's end.
+      expect(notifications).toEqual([
+        [true, false, false],
+        [true, false, false],
+        [true, true, false],
+        [false, true, false],
+      ]);
+      // The service's categories are stored, the all-categories entry first.
+      await vi.waitFor(async () => {
+        const categories = await local.getCategories();
+        expect(categories.map((c) => c.id)).toEqual([ALL_CATEGORIES_ID, ...SYNTHETIC_IDS]);
+      });
+    });
+
+    it('starts with the epoch as the last download time', async () => {
+      const { provider } = await rig();
+      expect(provider.lastDownloadTime).toBe(formatLocalDateTime(new Date(0)));
+      expect(provider.lastDownloadTime).toMatch(LOCAL_TIME);
+      await provider.ready;
+    });
+
+    it('reads the stored times', async () => {
+      const { provider } = await rig({
+        stored: {
+          QUESTION_MODIFIED: '2020-01-01T00:00:00Z',
+          CATEGORY_MODIFIED: '2020-01-02T00:00:00Z',
+        },
+      });
+      await provider.ready;
+      expect(provider.questionModified).toBe('2020-01-01T00:00:00Z');
+    });
+
+    it('leaves the bank unavailable with 10000 stored questions', async () => {
+      const { provider } = await rig({ count: 10000 });
+      await provider.ready;
+      expect(provider.isOfflineDataAvailable).toBe(false);
+    });
+
+    it('reads rounds and categories locally with 10001 stored questions', async () => {
+      const { provider } = await rig({ count: 10001 });
+      await provider.ready;
+      expect(provider.isOfflineDataAvailable).toBe(true);
+      shared.clear();
+      await provider.getCategories();
+      expect(await provider.getQuickPlay()).toEqual([]);
+      expect(await provider.getQuestions([], [1, 2])).toEqual([]);
+      expect(shared.requests).toEqual([]);
+    });
+
+    it('skips the weekly check within 7 days of the last download', async () => {
+      const now = new Date();
+      const { provider } = await rig({
+        count: 10001,
+        now: () => now,
+        stored: { TIME_MODIFIED: formatLocalDateTime(new Date(now.getTime() - 6.9 * DAY_MS)) },
+      });
+      await provider.ready;
+      expect(shared.paths).not.toContain(META_DATA_PATH);
+      expect(provider.lastDownloadTime).toBe(
+        formatLocalDateTime(new Date(now.getTime() - 6.9 * DAY_MS)),
+      );
+    });
+
+    it('runs the weekly check 7 whole days after the last download', async () => {
+      const now = new Date();
+      const { provider } = await rig({
+        count: 10001,
+        now: () => now,
+        stored: { TIME_MODIFIED: formatLocalDateTime(new Date(now.getTime() - 7 * DAY_MS)) },
+      });
+      await provider.ready;
+      expect(shared.paths).toContain(META_DATA_PATH);
+    });
+
+    it('checks at every start while the bank is not on the device', async () => {
+      const now = new Date();
+      const { provider } = await rig({
+        count: 40,
+        now: () => now,
+        stored: { TIME_MODIFIED: formatLocalDateTime(new Date(now.getTime() - DAY_MS)) },
+      });
+      await provider.ready;
+      expect(shared.paths).toContain(META_DATA_PATH);
+      expect(provider.lastDownloadTime).toBe(formatLocalDateTime(new Date(0)));
+    });
+
+    it('is looked up from the app root without subscribing', async () => {
+      const made = await rig();
+      registerHolder(DataProvider, () => made.provider);
+      expect(DataProvider.of()).toBe(made.provider);
+      expect(DataProvider.of()).toBe(made.provider);
+      await made.provider.ready;
+    });
+  });
+
+  describe('content', () => {
+    it('fetches rounds online and stores them without waiting', async () => {
+      const { provider, local } = await rig();
+      await provider.ready;
+      shared.clear();
+      const questions = await provider.getQuickPlay();
+      const categoryPart = SYNTHETIC_IDS.map((id) => `categories=${id}`).join('&');
+      expect(shared.paths).toEqual([
+        'quiz/categories/',
+        `quiz/questions/random?${categoryPart}&difficulty_level__lte=5&difficulty_level__gte=1`,
+      ]);
+      expect(questions.length).toBeGreaterThan(0);
+      await vi.waitFor(async () => expect(await local.getQuestionsCount()).toBe(questions.length));
+    });
+
+    it('asks the service for the chosen categories and levels', async () => {
+      const { provider, local } = await rig();
+      await provider.ready;
+      const categories = (await provider.getCategories()).slice(2, 4);
+      shared.clear();
+      const questions = await provider.getQuestions(categories, [2, 4]);
+      expect(shared.paths).toEqual([
+        `quiz/questions/random?categories=${categories[0]!.id}&categories=${categories[1]!.id}` +
+          '&difficulty_level__lte=4&difficulty_level__gte=2',
+      ]);
+      expect(questions.every((q) => q.difficultyLevel >= 2 && q.difficultyLevel <= 4)).toBe(true);
+      await vi.waitFor(async () => expect(await local.getQuestionsCount()).toBe(questions.length));
+    });
+
+    it('notifies nobody when fetching content', async () => {
+      const { provider, notifications } = await rig();
+      await provider.ready;
+      const before = notifications.length;
+      await provider.getCategories();
+      await provider.getQuickPlay();
+      expect(notifications.length).toBe(before);
+    });
+  });
+
+  describe('the update check', () => {
+    it('offers the download when no QUESTION_MODIFIED is stored', async () => {
+      const { provider } = await rig();
+      await provider.ready;
+      expect(provider.isUpdateAvailable).toBe(true);
+      expect(provider.serverQuestionModified).toBe((await metaData()).questions);
+    });
+
+    it('offers nothing when the stored questions are as new as the service', async () => {
+      const meta = await metaData();
+      const { provider } = await rig({
+        stored: { QUESTION_MODIFIED: meta.questions, CATEGORY_MODIFIED: meta.categories },
+      });
+      await provider.ready;
+      expect(provider.isUpdateAvailable).toBe(false);
+      expect(provider.isUpdating).toBe(false);
+    });
+
+    it('offers the update when the service has later questions', async () => {
+      const meta = await metaData();
+      const { provider } = await rig({
+        stored: {
+          QUESTION_MODIFIED: '2001-01-01T00:00:00.000Z',
+          CATEGORY_MODIFIED: meta.categories,
+        },
+      });
+      await provider.ready;
+      expect(provider.isUpdateAvailable).toBe(true);
+    });
+
+    it('does not refresh the categories when their time is unchanged', async () => {
+      const meta = await metaData();
+      const { provider, prefs } = await rig({
+        stored: { QUESTION_MODIFIED: meta.questions, CATEGORY_MODIFIED: meta.categories },
+      });
+      await provider.ready;
+      // Only the start-up fetch; no refresh.
+      expect(shared.paths.filter((p) => p === 'quiz/categories/')).toHaveLength(1);
+      expect(stored(prefs, 'CATEGORY_MODIFIED')).toBe(meta.categories);
+    });
+
+    it('refreshes the categories and stores their time when it is later', async () => {
+      const meta = await metaData();
+      const { provider, prefs, local } = await rig({
+        stored: { QUESTION_MODIFIED: meta.questions, CATEGORY_MODIFIED: '2001-01-01T00:00:00Z' },
+      });
+      await provider.ready;
+      await vi.waitFor(() =>
+        expect(shared.paths.filter((p) => p === 'quiz/categories/')).toHaveLength(2),
+      );
+      expect(provider.categoryModified).toBe(meta.categories);
+      expect(stored(prefs, 'CATEGORY_MODIFIED')).toBe(meta.categories);
+      await vi.waitFor(async () => expect((await local.getCategories())[0]!.id).toBe(-1));
+    });
+
+    it('refreshes the categories when none were refreshed before', async () => {
+      const meta = await metaData();
+      const { provider, prefs } = await rig({ stored: { QUESTION_MODIFIED: meta.questions } });
+      await provider.ready;
+      expect(stored(prefs, 'CATEGORY_MODIFIED')).toBe(meta.categories);
+    });
+
+    it('leaves everything but isUpdating as it was for an answer other than 200', async () => {
+      const { provider, notifications } = await rig({ count: 10001, stored: justDownloaded() });
+      await provider.ready;
+      shared.beforeSend = (r) =>
+        r.path === META_DATA_PATH ? { status: 204, data: '' } : undefined;
+      notifications.length = 0;
+      await provider.checkForOfflineDataUpdate();
+      expect(provider.serverQuestionModified).toBeNull();
+      expect(provider.isUpdateAvailable).toBe(false);
+      expect(notifications).toEqual([
+        [true, false, true],
+        [false, false, true],
+      ]);
+    });
+
+    it('clears isUpdating when the check fails, and the caller gets the error', async () => {
+      const { provider, notifications } = await rig({ count: 10001, stored: justDownloaded() });
+      await provider.ready;
+      const failure = new HttpFailure('receiveTimeout', 'Receiving data timeout[60000ms]');
+      shared.beforeSend = (r) => {
+        if (r.path === META_DATA_PATH) throw failure;
+        return undefined;
+      };
+      notifications.length = 0;
+      await expect(provider.checkForOfflineDataUpdate()).rejects.toBe(failure);
+      expect(provider.isUpdating).toBe(false);
+      expect(notifications).toEqual([
+        [true, false, true],
+        [false, false, true],
+      ]);
+    });
+
+    it('keeps isUpdating while a download still runs after a check has ended', async () => {
+      const { provider } = await rig();
+      await provider.ready;
+      const hold = deferred();
+      shared.beforeSend = async (r) => {
+        if (r.path === 'quiz/questions/download') await hold.promise;
+        return undefined;
+      };
+      const download = provider.updateQuestionsLocally();
+      await provider.checkForOfflineDataUpdate();
+      expect(provider.isUpdating).toBe(true);
+      hold.resolve();
+      await download;
+      expect(provider.isUpdating).toBe(false);
+    });
+  });
+
+  describe('the download', () => {
+    it('stores the bank, the questions time and the download time', async () => {
+      const { provider, local, prefs, notifications } = await rig();
+      await provider.ready;
+      const meta = await metaData();
+      notifications.length = 0;
+      expect(await provider.updateQuestionsLocally()).toBe(true);
+      expect(await local.getQuestionsCount()).toBe(40);
+      expect(notifications).toEqual([
+        [true, true, false],
+        [false, false, true],
+      ]);
+      expect(provider.questionModified).toBe(meta.questions);
+      expect(stored(prefs, 'QUESTION_MODIFIED')).toBe(meta.questions);
+      expect(stored(prefs, 'TIME_MODIFIED')).toBe(provider.lastDownloadTime);
+      expect(provider.lastDownloadTime).toMatch(LOCAL_TIME);
+      expect(provider.isOfflineDataAvailable).toBe(true);
+      expect(provider.isUpdateAvailable).toBe(false);
+    });
+
+    it('reads the questions time first when no check has answered in this run', async () => {
+      const { provider, prefs } = await rig();
+      await provider.ready;
+      provider.serverQuestionModified = null;
+      shared.clear();
+      expect(await provider.updateQuestionsLocally()).toBe(true);
+      expect(shared.paths).toEqual([META_DATA_PATH, 'quiz/questions/download']);
+      expect(stored(prefs, 'QUESTION_MODIFIED')).toBe((await metaData()).questions);
+    });
+
+    it('stores no questions time when the service gives none', async () => {
+      const { provider, prefs } = await rig();
+      await provider.ready;
+      provider.serverQuestionModified = null;
+      shared.beforeSend = (r) =>
+        r.path === META_DATA_PATH ? { status: 204, data: '' } : undefined;
+      expect(await provider.updateQuestionsLocally()).toBe(true);
+      expect(stored(prefs, 'QUESTION_MODIFIED')).toBeUndefined();
+      expect(provider.questionModified).toBe('');
+      expect(provider.isOfflineDataAvailable).toBe(true);
+    });
+
+    it('does not mark an empty download as the bank', async () => {
+      const { provider, local, prefs, notifications } = await rig();
+      await provider.ready;
+      shared.beforeSend = (r) =>
+        r.path === 'quiz/questions/download' ? { status: 204, data: '' } : undefined;
+      notifications.length = 0;
+      expect(await provider.updateQuestionsLocally()).toBe(false);
+      expect(provider.isOfflineDataAvailable).toBe(false);
+      expect(provider.isUpdateAvailable).toBe(true);
+      expect(provider.isUpdating).toBe(false);
+      expect(stored(prefs, 'QUESTION_MODIFIED')).toBeUndefined();
+      expect(stored(prefs, 'TIME_MODIFIED')).toBeUndefined();
+      expect(await local.getQuestionsCount()).toBe(0);
+      expect(notifications).toEqual([
+        [true, true, false],
+        [false, true, false],
+      ]);
+    });
+
+    it('does not mark a bank whose insert failed, and the caller gets the error', async () => {
+      const { provider, local, prefs } = await rig({
+        remote: (remote) => {
+          remote.downloadQuestionBank = async () => '[{"id": 1, "difficulty_level": 2}]';
+        },
+      });
+      await provider.ready;
+      await expect(provider.updateQuestionsLocally()).rejects.toBeInstanceOf(
+        QuestionBankFormatError,
+      );
+      expect(provider.isOfflineDataAvailable).toBe(false);
+      expect(provider.isUpdateAvailable).toBe(true);
+      expect(provider.isUpdating).toBe(false);
+      expect(stored(prefs, 'QUESTION_MODIFIED')).toBeUndefined();
+      expect(await local.getQuestionsCount()).toBe(0);
+    });
+
+    it('clears isUpdating when the download request fails', async () => {
+      const { provider } = await rig();
+      await provider.ready;
+      shared.beforeSend = (r) => {
+        if (r.path === 'quiz/questions/download') {
+          throw new HttpFailure('badResponse', 'Http status error [500]', {
+            response: { status: 500, data: 'x' },
+          });
+        }
+        return undefined;
+      };
+      await expect(provider.updateQuestionsLocally()).rejects.toMatchObject({
+        kind: 'badResponse',
+      });
+      expect(provider.isUpdating).toBe(false);
+      expect(provider.isOfflineDataAvailable).toBe(false);
+    });
+  });
+
+  describe('results', () => {
+    beforeEach(signIn);
+
+    it('submits a game online and answers with the service score', async () => {
+      const { provider, local, notifications } = await rig({ count: 10001 });
+      await provider.ready;
+      const before = notifications.length;
+      const result = await provider.submitResult(7, 95, 10);
+      expect(result).toBeInstanceOf(Result);
+      expect(result).toMatchObject({ correctAnswersCount: 7, score: 70, timePerQuestion: 30 });
+      const sent = shared.requests.find((r) => r.path === SUBMIT_RESULT_PATH)!;
+      expect(sent.method).toBe('POST');
+      expect(JSON.stringify(sent.body)).toBe(
+        '{"game":null,"correct_answers_count":7,"time_in_seconds":95,"total_questions":10,"time_per_question":30}',
+      );
+      expect(await local.getResults()).toEqual([]);
+      expect(notifications.length).toBe(before);
+    });
+
+    it('stores a game offline, then sends exactly the stored rows', async () => {
+      const { provider, local, connectivity } = await rig({ count: 10001 });
+      await provider.ready;
+      const pointsBefore = await points();
+      connectivity.connected = false;
+      expect(await provider.submitResult(3, 40, 5)).toBeNull();
+      expect(await provider.submitResult(4, 50, 6)).toBeNull();
+      await vi.waitFor(async () => expect(await local.getResults()).toHaveLength(2));
+      expect((await local.getResults())[0]).toEqual({
+        correct_answers_count: 3,
+        game: null,
+        time_in_seconds: 40,
+        time_per_question: 30,
+        total_questions: 5,
+        score: 0,
+      });
+      expect(shared.paths).not.toContain(SUBMIT_RESULT_PATH);
+      // Offline, nothing is sent.
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(false);
+      expect(shared.paths).not.toContain(SUBMIT_OFFLINE_RESULTS_PATH);
+
+      // A game stored while the send is under way must survive it.
+      connectivity.connected = true;
+      shared.beforeSend = async (r) => {
+        if (r.path === SUBMIT_OFFLINE_RESULTS_PATH) {
+          await local.insertOfflineResult(
+            new Result({
+              correctAnswersCount: 1,
+              timeInSeconds: 9,
+              timePerQuestion: 30,
+              totalQuestions: 2,
+              score: 0,
+            }),
+          );
+        }
+        return undefined;
+      };
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(true);
+      const sent = shared.requests.filter((r) => r.path === SUBMIT_OFFLINE_RESULTS_PATH);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.body).toEqual([
+        {
+          correct_answers_count: 3,
+          game: null,
+          time_in_seconds: 40,
+          time_per_question: 30,
+          total_questions: 5,
+          score: 0,
+        },
+        {
+          correct_answers_count: 4,
+          game: null,
+          time_in_seconds: 50,
+          time_per_question: 30,
+          total_questions: 6,
+          score: 0,
+        },
+      ]);
+      expect(await local.getResults()).toEqual([
+        {
+          correct_answers_count: 1,
+          game: null,
+          time_in_seconds: 9,
+          time_per_question: 30,
+          total_questions: 2,
+          score: 0,
+        },
+      ]);
+      expect(await points()).toBe(pointsBefore + 70);
+    });
+
+    it('answers false and sends nothing when no results are stored', async () => {
+      const { provider } = await rig({ count: 10001 });
+      await provider.ready;
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(false);
+      expect(await provider.submitLocalResultsIfNotEmpty()).toBe(false);
+      expect(shared.paths).not.toContain(SUBMIT_OFFLINE_RESULTS_PATH);
+    });
+
+    it('keeps the rows when the service answers other than 200', async () => {
+      const { provider, local } = await rig({ count: 10001 });
+      await provider.ready;
+      await local.insertOfflineResult(new Result({ correctAnswersCount: 2, score: 0 }));
+      shared.beforeSend = (r): HttpResponse | undefined =>
+        r.path === SUBMIT_OFFLINE_RESULTS_PATH ? { status: 202, data: {} } : undefined;
+      expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
+      expect(await local.getResults()).toHaveLength(1);
+    });
+
+    it('keeps the rows when the send fails, and the caller gets the error', async () => {
+      const { provider, local } = await rig({ count: 10001 });
+      await provider.ready;
+      // Implausible for the service: more correct answers than questions.
+      await local.insertOfflineResult(
+        new Result({ correctAnswersCount: 9, totalQuestions: 2, score: 0 }),
+      );
+      await expect(provider.submitLocalResultsIfNotEmpty()).rejects.toMatchObject({
+        kind: 'badResponse',
+        response: { status: 400 },
+      });
+      expect(await local.getResults()).toHaveLength(1);
+    });
+
+    it('never sends the same rows twice when two sends overlap', async () => {
+      const { provider, local } = await rig({ count: 10001 });
+      await provider.ready;
+      await local.insertOfflineResult(
+        new Result({ correctAnswersCount: 2, totalQuestions: 4, score: 0 }),
+      );
+      const [a, b] = await Promise.all([
+        provider.publishOfflineResultsIfAvailable(),
+        provider.publishOfflineResultsIfAvailable(),
+      ]);
+      expect([a, b]).toEqual([true, true]);
+      expect(shared.paths.filter((p) => p === SUBMIT_OFFLINE_RESULTS_PATH)).toHaveLength(1);
+      expect(await local.getResults()).toEqual([]);
+    });
+
+    it('sends more results than one request takes in several requests', async () => {
+      const { provider, local } = await rig({ count: 10001 });
+      await provider.ready;
+      for (let i = 0; i < 101; i++) {
+        await local.insertOfflineResult(
+          new Result({ correctAnswersCount: 1, totalQuestions: 1, timePerQuestion: 30, score: 0 }),
+        );
+      }
+      const pointsBefore = await points();
+      expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
+      const sent = shared.requests.filter((r) => r.path === SUBMIT_OFFLINE_RESULTS_PATH);
+      expect(sent.map((r) => (r.body as unknown[]).length)).toEqual([100, 1]);
+      expect(await local.getResults()).toEqual([]);
+      expect(await points()).toBe(pointsBefore + 1010);
+    });
+  });
+
+  it('remembers the completed onboarding', async () => {
+    const { provider, prefs, notifications } = await rig({ count: 10001 });
+    await provider.ready;
+    notifications.length = 0;
+    await provider.setOnBoardingPreviewed();
+    expect(provider.isOnBoardingPreviewed).toBe(true);
+    expect(stored(prefs, 'on_boarding_previewed')).toBe(true);
+    expect(notifications).toHaveLength(1);
+  });
+});
+
+describe('DataProvider on the demo content', () => {
+  beforeAll(async () => {
+    service = await startQuizService();
+  }, 180_000);
+  afterAll(async () => {
+    Http.resetForTest();
+    await service?.stop();
+  });
+  beforeEach(configureHttp);
+  afterEach(cleanUp);
+
+  it('downloads the whole bank into SQLite and plays from it at the next start', async () => {
+    const dir = tempDir();
+    const first = await rig({ dir });
+    await first.provider.ready;
+    expect(first.provider.isUpdateAvailable).toBe(true);
+    expect(await first.provider.updateQuestionsLocally()).toBe(true);
+    const count = await first.local.getQuestionsCount();
+    expect(count).toBeGreaterThan(10000);
+    expect(first.provider.isOfflineDataAvailable).toBe(true);
+    await first.local.close();
+    // The preference writes were started without waiting; they reach the store in order.
+    await vi.waitFor(() => expect(first.backend.data.has('TIME_MODIFIED')).toBe(true));
+
+    configureHttp();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const next = await rig({
+      dir,
+      stored: Object.fromEntries(
+        [...first.backend.data].map(([k, v]) => [k, JSON.parse(v) as unknown]),
+      ),
+    });
+    await next.provider.ready;
+    expect(debug).toHaveBeenCalledWith(`Local Questions: ${count}`);
+    expect(next.provider.isOfflineDataAvailable).toBe(true);
+    // Downloaded just now: no check at this start, and the bank is up to date.
+    expect(shared.paths).not.toContain(META_DATA_PATH);
+    expect(next.provider.isUpdateAvailable).toBe(false);
+    shared.clear();
+    const round = await next.provider.getQuickPlay();
+    expect(round).toHaveLength(20);
+    expect(shared.requests).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,373 @@
+import { asList, asMap, readText } from '../models/map-reader';
+import type { Question } from '../models/Question';
+import type { QuestionCategory } from '../models/QuestionCategory';
+import { Result } from '../models/Result';
+import { debugLog } from '../platform/debug-log';
+import type { PreferenceStore } from '../platform/preferences';
+import type { LocalRepository } from '../repository/LocalRepository';
+import type { RemoteRepository } from '../repository/RemoteRepository';
+import type { HttpClient } from '../util/http-types';
+import {
+  formatLocalDateTime,
+  isLaterDateTime,
+  parseDateTime,
+  wholeDaysBetween,
+} from '../util/local-date-time';
+import { ChangeNotifier } from './change-notifier';
+import { lookupHolder } from './holder-registry';
+import { PrefKeys, readPref, writePref } from './preference-keys';
+
+/** More stored questions than this mean the whole bank is on the device. */
+export const OFFLINE_BANK_THRESHOLD = 10000;
+/** Whole days after the last download before the start-up check asks the service again. */
+export const UPDATE_CHECK_DAYS = 7;
+/** Seconds a question may take; every result carries it. */
+export const TIME_PER_QUESTION = 30;
+/** The most stored results the service takes in one request. */
+export const OFFLINE_RESULTS_PER_REQUEST = 100;
+
+export const META_DATA_PATH = 'quiz/meta-data/';
+export const SUBMIT_RESULT_PATH = '/quiz/game-results/submit/';
+export const SUBMIT_OFFLINE_RESULTS_PATH = '/quiz/game-results/submit-offline-results/';
+
+export interface DataProviderDeps {
+  prefs: PreferenceStore;
+  local: LocalRepository;
+  remote: RemoteRepository;
+  /** The shared HTTP client (meta-data and results go through it directly). */
+  client: HttpClient;
+  /** The connectivity monitor's one-shot question. */
+  isConnected: () => Promise<boolean>;
+  /** The clock, for the weekly check; the system clock by default. */
+  now?: () => Date;
+}
+
+/** Logs a failure of work nobody waits for, so it never becomes an unhandled rejection. */
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(`${what} failed: ${error instanceof Error ? error.message : error}`);
+}
+
+/**
+ * The quiz content state: chooses between the offline store and the quiz service, checks
+ * for newer content, downloads the question bank and sends results.
+ *
+ * Once more than 10000 questions are stored, rounds and categories come from the offline
+ * store; until then from the service, and everything fetched online is also stored.
+ */
+export class DataProvider extends ChangeNotifier {
+  isOfflineDataAvailable = false;
+  isUpdateAvailable = false;
+  /** Set and cleared by the home tab's download offer; no notification. */
+  isDownloadOfferDismissed = false;
+  /** True while at least one update check or download is running. */
+  isUpdating = false;
+  isOnBoardingPreviewed = false;
+  /** Local time of the last download, "2025-03-03 14:05:09.123". */
+  lastDownloadTime: string;
+  /** "last_modified" of the questions in the last meta-data answer of this run. */
+  serverQuestionModified: string | null = null;
+  /** `QUESTION_MODIFIED`: the questions' time at the last download. */
+  questionModified = '';
+  /** `CATEGORY_MODIFIED`: the categories' time at the last refresh. */
+  categoryModified = '';
+
+  readonly client: HttpClient;
+  readonly local: LocalRepository;
+  readonly remote: RemoteRepository;
+  private readonly prefs: PreferenceStore;
+  private readonly isConnected: () => Promise<boolean>;
+  private readonly now: () => Date;
+  /** Checks and downloads under way; `isUpdating` is true while any is. */
+  private running = 0;
+  /** The send of stored results under way, so two sends never carry the same rows. */
+  private sending: Promise<boolean> | undefined;
+
+  /** The update check started by `loadData`, when it started one. */
+  private appStartCheck: Promise<void> | undefined;
+  /**
+   * Settles when the work the construction started has ended: `loadData`, the start-up
+   * check it started, and the start-up category fetch. Failures were logged, not raised.
+   */
+  readonly ready: Promise<void>;
+
+  constructor(deps: DataProviderDeps) {
+    super();
+    this.prefs = deps.prefs;
+    this.local = deps.local;
+    this.remote = deps.remote;
+    this.client = deps.client;
+    this.isConnected = deps.isConnected;
+    this.now = deps.now ?? (() => new Date());
+    this.lastDownloadTime = formatLocalDateTime(new Date(0));
+
+    const loading = this.loadData().catch(logFailure('loading the content state'));
+    // loadData has only begun, so the bank is not known to be there yet: the service's
+    // categories are fetched, and stored, at every start.
+    const categories = this.isOfflineDataAvailable
+      ? Promise.resolve()
+      : this.getCategories().then(() => undefined, logFailure('fetching the categories'));
+    this.ready = Promise.all([loading.then(() => this.appStartCheck), categories]).then(
+      () => undefined,
+    );
+  }
+
+  /** The app's holder, without subscribing the caller to its changes. */
+  static of(): DataProvider {
+    return lookupHolder(DataProvider);
+  }
+
+  /** Reads the stored times, counts the stored questions and starts the start-up check. */
+  async loadData(): Promise<void> {
+    this.questionModified = readPref(this.prefs, PrefKeys.QUESTION_MODIFIED);
+    this.categoryModified = readPref(this.prefs, PrefKeys.CATEGORY_MODIFIED);
+    const count = await this.local.getQuestionsCount();
+    debugLog(`Local Questions: ${count}`);
+    this.isOfflineDataAvailable = count > OFFLINE_BANK_THRESHOLD;
+    // The time of the last download survives the run: `lastDownloadTime` is restored from
+    // `TIME_MODIFIED`, so the weekly check really runs weekly instead of at every start. Only
+    // while the bank is on the device, though — without it there is no stored bank to age,
+    // and the check runs at once, so the download offer can appear.
+    const stored = readPref(this.prefs, PrefKeys.TIME_MODIFIED);
+    if (
+      this.isOfflineDataAvailable &&
+      stored !== undefined &&
+      parseDateTime(stored) !== undefined
+    ) {
+      this.lastDownloadTime = stored;
+    }
+    this.appStartCheck = this.checkForOfflineDataUpdateAppStart().catch(
+      logFailure('the start-up content check'),
+    );
+    this.notifyListeners();
+  }
+
+  /** Runs the update check when at least 7 whole days lie between the last download and now. */
+  async checkForOfflineDataUpdateAppStart(): Promise<void> {
+    const last = parseDateTime(this.lastDownloadTime) ?? 0;
+    const now = this.now().getTime() * 1000;
+    if (wholeDaysBetween(last, now) >= UPDATE_CHECK_DAYS) {
+      await this.checkForOfflineDataUpdate();
+    }
+  }
+
+  private beginUpdating(): void {
+    this.running++;
+    this.isUpdating = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * A check or download that ended, well or with an error, clears `isUpdating` — unless
+   * another one is still running — and notifies. Without this, a failed request left the
+   * progress bar of the settings spinning and the content row unusable for the rest of the
+   * run; and a check that ended while a download ran hid that download's progress.
+   */
+  private endUpdating(): void {
+    this.running = Math.max(0, this.running - 1);
+    this.isUpdating = this.running > 0;
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks the service's meta-data whether newer questions exist (then `isUpdateAvailable`)
+   * and refreshes the stored categories when theirs changed. Errors reach the caller; a
+   * failed check clears `isUpdating` all the same.
+   */
+  async checkForOfflineDataUpdate(): Promise<void> {
+    this.beginUpdating();
+    try {
+      const meta = await this.readMetaData();
+      if (!meta) return;
+      this.serverQuestionModified = meta.questions;
+      if (this.questionModified === '' || isLaterDateTime(meta.questions, this.questionModified)) {
+        this.isUpdateAvailable = true;
+        this.notifyListeners();
+      }
+      if (
+        this.categoryModified !== '' &&
+        !isLaterDateTime(meta.categories, this.categoryModified)
+      ) {
+        return;
+      }
+      this.local.updateCategoriesLocally().catch(logFailure('refreshing the categories'));
+      this.categoryModified = meta.categories;
+      writePref(this.prefs, PrefKeys.CATEGORY_MODIFIED, meta.categories).catch(
+        logFailure('storing CATEGORY_MODIFIED'),
+      );
+    } finally {
+      this.endUpdating();
+    }
+  }
+
+  /** The questions' and the categories' times of the meta-data; undefined unless status 200. */
+  private async readMetaData(): Promise<{ questions: string; categories: string } | undefined> {
+    const response = await this.client.get(META_DATA_PATH);
+    if (response.status !== 200) return undefined;
+    const list = asList(response.data);
+    return {
+      questions: readText(asMap(list[0], '0'), 'last_modified'),
+      categories: readText(asMap(list[1], '1'), 'last_modified'),
+    };
+  }
+
+  /**
+   * Downloads the whole question bank into the offline store. Result: true when the bank was
+   * stored, false when the service had none to give (a status other than 200).
+   *
+   * A download is complete only once its insert has committed. The bank's JSON text goes
+   * from the download worker to `insertQuestionBankJson`, which validates and inserts it in
+   * one transaction, and this operation waits for that. Only then do `isOfflineDataAvailable`
+   * and `isUpdateAvailable` change and `QUESTION_MODIFIED` and `TIME_MODIFIED` get stored.
+   * An empty download or a failed insert changes none of them, so rounds are not drawn from
+   * a half-filled or empty store, and the next check still offers the download — where
+   * before, a failure after the time was stored made the app believe for good that it held
+   * the current bank.
+   *
+   * When no meta-data answer has come in this run, the questions' time is read from the
+   * meta-data first, before the download: a time read before the file can only be older
+   * than the file, so a change made meanwhile is offered again by the next check rather
+   * than missed. When the meta-data gives no time either, `QUESTION_MODIFIED` is left as it
+   * was.
+   */
+  async updateQuestionsLocally(): Promise<boolean> {
+    this.beginUpdating();
+    try {
+      if (this.serverQuestionModified === null) {
+        const meta = await this.readMetaData();
+        if (meta) this.serverQuestionModified = meta.questions;
+      }
+      const text = await this.remote.downloadQuestionBank();
+      if (text === null) return false;
+      const inserted = await this.local.insertQuestionBankJson(text);
+      if (inserted === 0) return false;
+
+      if (this.serverQuestionModified !== null) {
+        this.questionModified = this.serverQuestionModified;
+        writePref(this.prefs, PrefKeys.QUESTION_MODIFIED, this.questionModified).catch(
+          logFailure('storing QUESTION_MODIFIED'),
+        );
+      }
+      this.lastDownloadTime = formatLocalDateTime(this.now());
+      writePref(this.prefs, PrefKeys.TIME_MODIFIED, this.lastDownloadTime).catch(
+        logFailure('storing TIME_MODIFIED'),
+      );
+      this.isOfflineDataAvailable = true;
+      this.isUpdateAvailable = false;
+      return true;
+    } finally {
+      this.endUpdating();
+    }
+  }
+
+  /** The categories, the all-categories entry first: stored ones once the bank is here. */
+  async getCategories(): Promise<QuestionCategory[]> {
+    if (this.isOfflineDataAvailable) return this.local.getCategories();
+    const categories = await this.remote.getCategories();
+    this.local.insertOfflineCategory(categories).catch(logFailure('storing the categories'));
+    return categories;
+  }
+
+  /** Random questions of the categories and levels: at most 20 from the store, or the service's. */
+  async getQuestions(
+    categories: readonly QuestionCategory[],
+    levels: readonly number[],
+  ): Promise<Question[]> {
+    if (this.isOfflineDataAvailable) return this.local.getQuestions(categories, levels);
+    const questions = await this.remote.getQuestions(categories, levels);
+    this.storeQuestions(questions);
+    return questions;
+  }
+
+  /** A round over all categories and levels. */
+  async getQuickPlay(): Promise<Question[]> {
+    if (this.isOfflineDataAvailable) return this.local.getQuickPlay();
+    const questions = await this.remote.getQuickPlay();
+    this.storeQuestions(questions);
+    return questions;
+  }
+
+  private storeQuestions(questions: Question[]): void {
+    if (questions.length === 0) return;
+    this.local.insertOfflineQuestion(questions).catch(logFailure('storing the questions'));
+  }
+
+  /**
+   * Submits a finished game: to the service when connected (its scored `Result`), into the
+   * offline store otherwise (null; sent later by `publishOfflineResultsIfAvailable`).
+   */
+  async submitResult(
+    correctAnswers: number,
+    seconds: number,
+    answeredQuestions: number,
+  ): Promise<Result | null> {
+    const result = new Result({
+      correctAnswersCount: correctAnswers,
+      timeInSeconds: seconds,
+      timePerQuestion: TIME_PER_QUESTION,
+      totalQuestions: answeredQuestions,
+      score: 0,
+      game: null,
+    });
+    if (!(await this.isConnected())) {
+      this.local.insertOfflineResult(result).catch(logFailure('storing the result'));
+      return null;
+    }
+    const response = await this.client.post(SUBMIT_RESULT_PATH, {
+      game: null,
+      correct_answers_count: correctAnswers,
+      time_in_seconds: seconds,
+      total_questions: answeredQuestions,
+      time_per_question: TIME_PER_QUESTION,
+    });
+    return Result.fromMap(response.data);
+  }
+
+  /** Sends the stored results when connected; true when some were found and sent. */
+  async publishOfflineResultsIfAvailable(): Promise<boolean> {
+    if (!(await this.isConnected())) return false;
+    return this.submitLocalResultsIfNotEmpty();
+  }
+
+  /**
+   * Sends the stored results; true when some were found and sent.
+   *
+   * Exactly the rows that were sent are deleted, and only after the service took them with
+   * status 200: the rows are read with their row ids, sent without them, and deleted by id.
+   * Clearing the whole table instead lost any result stored while the request was under way.
+   * Sends never overlap — a second call while one runs shares its outcome — so no row goes
+   * out twice. The service takes at most 100 results per request; more go in several
+   * requests, each one's rows deleted after its 200.
+   */
+  submitLocalResultsIfNotEmpty(): Promise<boolean> {
+    this.sending ??= this.sendStoredResults().finally(() => {
+      this.sending = undefined;
+    });
+    return this.sending;
+  }
+
+  private async sendStoredResults(): Promise<boolean> {
+    const rows = await this.local.getResultsWithRowIds();
+    if (rows.length === 0) return false;
+    for (let start = 0; start < rows.length; start += OFFLINE_RESULTS_PER_REQUEST) {
+      const chunk = rows.slice(start, start + OFFLINE_RESULTS_PER_REQUEST);
+      const body = chunk.map(({ rowid: _rowid, ...row }) => row);
+      const response = await this.client.post(SUBMIT_OFFLINE_RESULTS_PATH, body);
+      if (response.status !== 200) break;
+      await this.local.deleteResults(chunk.map((row) => row.rowid));
+    }
+    return true;
+  }
+
+  override dispose(): void {
+    this.remote.dispose();
+    super.dispose();
+  }
+
+  /** The onboarding was completed; the next start opens the main frame. */
+  async setOnBoardingPreviewed(): Promise<void> {
+    this.isOnBoardingPreviewed = true;
+    const written = writePref(this.prefs, PrefKeys.on_boarding_previewed, true);
+    this.notifyListeners();
+    await written;
+  }
+}

@@ -1,0 +1,80 @@
+/** The service functions of the app; they all talk through the shared client. */
+import type { HttpClient } from '../util/http-types';
+import { Http } from '../util/http';
+
+/** The shared HTTP client, looked up on first use. */
+export const apiClient = (): HttpClient => Http.getClient();
+
+// --- Content languages, password change and leaderboard ---
+
+import { BuildSettings } from '../app/build-settings';
+import { Language } from '../models/Language';
+import { RecordFormatError } from '../models/model-error';
+import { UserProfile } from '../models/UserProfile';
+import { debugLog } from '../platform/debug-log';
+import type { PreferenceStore } from '../platform/preferences';
+import { PrefKeys, readPref, writePref } from './preference-keys';
+
+/** The language file of the static host (a complete address; the base address is not used). */
+export const LANGUAGES_FILE_PATH = '/files/v1/json/quiz_languages.json';
+
+/** The content languages offered to the player, in the file's order. */
+export async function getLanguages(): Promise<Language[]> {
+  const answer = await apiClient().get<unknown>(BuildSettings.staticHost + LANGUAGES_FILE_PATH);
+  if (!Array.isArray(answer.data)) {
+    throw new RecordFormatError('quiz_languages', 'an array', answer.data);
+  }
+  return answer.data.map((entry) => Language.fromMap(entry));
+}
+
+/** Changes the signed-in player's password; true only when the service answered 200. */
+export async function changePassword(
+  oldPassword: string,
+  newPassword1: string,
+  newPassword2: string,
+): Promise<boolean> {
+  try {
+    const answer = await apiClient().post('/auth/password/change/', {
+      old_password: oldPassword,
+      new_password1: newPassword1,
+      new_password2: newPassword2,
+    });
+    return answer.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/** The five best players, as the service ranks them; the cache is refreshed in the background. */
+export async function getPlayers(prefs: PreferenceStore): Promise<UserProfile[]> {
+  const answer = await apiClient().get<{ results?: unknown }>('quiz/players/?limit=5');
+  const results = answer.data?.results;
+  if (!Array.isArray(results)) throw new RecordFormatError('results', 'an array', results);
+  const players = results.map((entry) => UserProfile.fromMap(entry));
+  saveTopPlayers(prefs, players).catch(() => debugLog('the leaderboard cache was not written'));
+  return players;
+}
+
+/** Replaces the leaderboard cache: one `UserProfile` JSON text per player, in list order. */
+export function saveTopPlayers(
+  prefs: PreferenceStore,
+  list: readonly UserProfile[],
+): Promise<void> {
+  return writePref(
+    prefs,
+    PrefKeys.topPlayers,
+    list.map((p) => p.toJson()),
+  );
+}
+
+/**
+ * The top players: from the service while connected (its failure is this call's failure; the
+ * cache is no fallback), from the cache of the last successful fetch otherwise.
+ */
+export async function getTopPlayers(
+  prefs: PreferenceStore,
+  connectivity: { isConnected(): Promise<boolean> },
+): Promise<UserProfile[]> {
+  if (await connectivity.isConnected()) return getPlayers(prefs);
+  return readPref(prefs, PrefKeys.topPlayers).map((text) => UserProfile.fromJson(text));
+}

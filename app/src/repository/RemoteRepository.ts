@@ -1,0 +1,132 @@
+import { asList, asMap, readText } from '../models/map-reader';
+import { Question } from '../models/Question';
+import { allCategoriesEntry, QuestionCategory } from '../models/QuestionCategory';
+import type { PreferenceStore } from '../platform/preferences';
+import { PrefKeys, readPref } from '../provider/preference-keys';
+import type { HttpClient } from '../util/http-types';
+import type { BankLoader } from './question-bank';
+import { RepositoryInterface } from './repository-interface';
+
+export interface RemoteRepositoryOptions {
+  /** The shared client: base address, `Api-Key`, the session's `Authorization`, the retry. */
+  client: HttpClient;
+  /** Where the content language (`language`) is read before each request. */
+  prefs: PreferenceStore;
+  /** Fetches the bank file off the main thread with a client of its own. */
+  bankLoader: BankLoader;
+}
+
+/** The levels of a quick-play round: every level from 1 to 5. */
+export const QUICK_PLAY_LEVELS: readonly number[] = [1, 5];
+
+/**
+ * Quiz content from the quiz service: the categories, random questions for a round and the
+ * whole question bank. Failures of the client reach the caller unchanged; a successful
+ * answer with a status other than 200 gives an empty result.
+ */
+export class RemoteRepository extends RepositoryInterface {
+  /** The categories of the last successful category request, the all-categories entry first. */
+  categories: QuestionCategory[] = [];
+
+  private readonly client: HttpClient;
+  private readonly prefs: PreferenceStore;
+  private readonly bankLoader: BankLoader;
+
+  constructor(options: RemoteRepositoryOptions) {
+    super();
+    this.client = options.client;
+    this.prefs = options.prefs;
+    this.bankLoader = options.bankLoader;
+  }
+
+  /** The content language of a request: the stored `language`, "en" when none is stored. */
+  get contentLanguage(): string {
+    return readPref(this.prefs, PrefKeys.language) || 'en';
+  }
+
+  /**
+   * Writes the content language into the shared client before each request. It stays there
+   * for every later request, whoever sends it, until someone writes it again.
+   */
+  private setAcceptLanguage(): void {
+    this.client.setHeader('Accept-Language', this.contentLanguage);
+  }
+
+  async getCategories(): Promise<QuestionCategory[]> {
+    this.setAcceptLanguage();
+    const response = await this.client.get('quiz/categories/');
+    const results = asList(asMap(response.data).results, 'results');
+    const list = results.map((item) => QuestionCategory.fromJson(item));
+    list.unshift(allCategoriesEntry());
+    this.categories = list;
+    return [...list];
+  }
+
+  /**
+   * Random questions of the categories (only their ids are used) with a level between the
+   * smallest and the largest of `levels`, shuffled.
+   */
+  async getQuestions(
+    categories: readonly QuestionCategory[],
+    levels: readonly number[],
+  ): Promise<Question[]> {
+    this.setAcceptLanguage();
+    const response = await this.client.get(randomQuestionsPath(categories, levels));
+    if (response.status !== 200) return [];
+    return Question.fromData(asMap(response.data).results);
+  }
+
+  /** A round over every category of the service and every level. */
+  async getQuickPlay(): Promise<Question[]> {
+    const categories = await this.getCategories();
+    return this.getQuestions(categories.slice(1), QUICK_PLAY_LEVELS);
+  }
+
+  /** The whole bank as records, in the file's order; empty when a status other than 200 comes. */
+  async getAllQuestions(): Promise<Question[]> {
+    const url = await this.bankFileAddress();
+    if (url === null) return [];
+    return this.bankLoader.parseQuestions(url);
+  }
+
+  /**
+   * The whole bank as the file's JSON text, for `LocalRepository.insertQuestionBankJson`;
+   * null when a status other than 200 comes. The text is fetched on the loader's worker and
+   * is never decoded into records on the main thread.
+   */
+  async downloadQuestionBank(): Promise<string | null> {
+    const url = await this.bankFileAddress();
+    if (url === null) return null;
+    return this.bankLoader.fetchBankText(url);
+  }
+
+  /** Ends the bank loader's worker, if one runs. */
+  dispose(): void {
+    this.bankLoader.dispose();
+  }
+
+  /** Asks the service where the bank file of the content language is; null unless 200. */
+  private async bankFileAddress(): Promise<string | null> {
+    this.setAcceptLanguage();
+    const response = await this.client.get('quiz/questions/download');
+    if (response.status !== 200) return null;
+    // Parsed as an address, so a malformed one fails here rather than in the worker.
+    return new URL(readText(asMap(response.data), 'url')).href;
+  }
+}
+
+/**
+ * "quiz/questions/random?categories=3&categories=12&difficulty_level__lte=4&difficulty_level__gte=2":
+ * the category ids in the order given ("categories=" alone for none), then the largest and
+ * the smallest level.
+ */
+export function randomQuestionsPath(
+  categories: readonly Pick<QuestionCategory, 'id'>[],
+  levels: readonly number[],
+): string {
+  if (levels.length === 0) throw new RangeError('at least one difficulty level is needed');
+  const categoryPart = `categories=${categories.map((c) => String(c.id)).join('&categories=')}`;
+  const lte = Math.max(...levels);
+  const gte = Math.min(...levels);
+  return `quiz/questions/random?${categoryPart}&difficulty_level__lte=${lte}&difficulty_level__gte=${gte}`;
+}
