@@ -329,7 +329,8 @@ describe('LocalRepository: results', () => {
   });
 
   it('deletes more row ids than one statement may bind', async () => {
-    const repo = new LocalRepository({ driver });
+    // In memory: 1200 single-row transactions on a file would mostly measure the disk.
+    const repo = new LocalRepository({ driver: createNodeSqliteDriver({ directory: ':memory:' }) });
     for (let i = 0; i < 1200; i++) await repo.insertOfflineResult(result(i % 20));
     const rows = await repo.getResultsWithRowIds();
     await repo.insertOfflineResult(result(7));

@@ -380,7 +380,7 @@ const isText = (v: string, key: string) => `json_type(${v}, '$.${key}') IS 'text
  * element that is not an object, 'categories[i]' the first id of "categories" that is no
  * integer.
  */
-const elementFault = (b: string, exact = true) => `CASE
+const elementFault = (b: string) => `CASE
   WHEN typeof(${b}.key) IS NOT 'integer' THEN '(bank)'
   WHEN ${b}.type IS NOT 'object' THEN '(value)'
   WHEN json_type(${b}.value, '$.id') IS NOT 'integer' THEN 'id'
@@ -391,7 +391,7 @@ const elementFault = (b: string, exact = true) => `CASE
   WHEN json_type(${b}.value, ${TEXT_PATH(`${b}.value`)}) IS NOT 'text' THEN ${TEXT_KEY(`${b}.value`)}
   WHEN NOT ${isText(`${b}.value`, 'right_answer')} THEN 'right_answer'
   WHEN json_type(${b}.value, '$.categories') IS NOT 'array' THEN 'categories'
-  WHEN ${exact ? `EXISTS (SELECT * FROM json_each(${b}.value, '$.categories') AS c WHERE c.type IS NOT 'integer')` : `substr(json_extract(${b}.value, '$.categories'), 2, length(json_extract(${b}.value, '$.categories')) - 2) GLOB '*[^0-9,-]*'`}
+  WHEN EXISTS (SELECT * FROM json_each(${b}.value, '$.categories') AS c WHERE c.type IS NOT 'integer')
     THEN 'categories[' || (SELECT min(c.key) FROM json_each(${b}.value, '$.categories') AS c
       WHERE c.type IS NOT 'integer') || ']'
   WHEN NOT ${isText(`${b}.value`, 'option_2')} THEN 'option_2'
@@ -411,7 +411,7 @@ END`;
  * insert doubled the time.) `throwBankFault` then says what was wrong.
  */
 export const IMPORT_BANK = `INSERT OR REPLACE INTO questions(id, difficulty_level, question, option_2, option_3, option_4, categories, right_answer, reference, last_modified)
-SELECT CASE WHEN (${elementFault('e', false)}) IS NULL THEN json_extract(e.value, '$.id') ELSE 'malformed element' END,
+SELECT CASE WHEN (${elementFault('e')}) IS NULL THEN json_extract(e.value, '$.id') ELSE 'malformed element' END,
   json_extract(e.value, '$.difficulty_level'),
   json_extract(e.value, ${TEXT_PATH('e.value')}),
   json_extract(e.value, '$.option_2'), json_extract(e.value, '$.option_3'), json_extract(e.value, '$.option_4'),
