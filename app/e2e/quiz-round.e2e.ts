@@ -103,10 +103,14 @@ test.describe('a quiz round', () => {
     for (let n = 1; n <= 4; n++) await answer(page, n, `Wrong ${n}-a`);
     await option(page, 'Wrong 5-a').click();
     await page.clock.runFor(600);
-    const result = page.getByTestId('round-result');
-    await expect(result.getByTestId('questions')).toHaveText('20');
-    await expect(result.getByTestId('answered')).toHaveText('5');
-    await expect(result.getByTestId('correct')).toHaveText('0');
+    await expect(page.getByTestId('percentage')).toHaveText('0% correct Answers');
+    await expect(page.getByTestId('points')).toHaveText('0');
+    await page.getByRole('button', { name: 'Answers' }).click();
+    const review = page.getByTestId('answers').locator('li');
+    await expect(review).toHaveCount(20);
+    await expect(review.nth(4).getByTestId('your-answer')).toHaveText('YOUR ANSWER: Wrong 5-a');
+    await expect(review.nth(5).getByTestId('your-answer')).toHaveText('');
+    await expect(review.nth(5).getByTestId('correct-answer')).toHaveText('CORRECT: Right 6');
   });
 
   test('times a question out about 30.1 s after it appeared, at a life', async ({ page }) => {
@@ -162,11 +166,11 @@ test.describe('a quiz round', () => {
     await page.clock.runFor(9900);
     await option(page, 'Wrong 3-c').click();
     await page.clock.runFor(600);
-    const result = page.getByTestId('round-result');
-    await expect(result.getByTestId('correct')).toHaveText('2');
-    await expect(result.getByTestId('answered')).toHaveText('3');
+    // Two of three right (the skip counts): 66 %, 20 points.
+    await expect(page.getByTestId('percentage')).toHaveText('66% correct Answers');
+    await expect(page.getByTestId('points')).toHaveText('20');
     // 2.5 s on question 2 and 9.9 s on question 3: 12.4 s hands over 12.
-    await expect(result.getByTestId('seconds')).toHaveAttribute('data-seconds', '12');
+    await expect(page.getByTestId('time')).toHaveText('00:12');
   });
 
   test('the quit prompt opens from the arrow and from back; Cancel goes on, Quit leaves with no timer left', async ({

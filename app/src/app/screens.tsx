@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Question } from '../models/Question';
-import { RoundFinishedView } from '../ui/pages/quiz/RoundFinishedView';
+import { QuizFinishedPage } from '../ui/pages/scorecard/QuizFinishedPage';
 import { StartPage } from '../ui/pages/StartPage';
 
 /**
@@ -20,7 +20,13 @@ export function scorecardScreen(
   answers: Readonly<Record<number, string>>,
   timeInSeconds: number,
 ): ReactElement {
-  return (
-    <RoundFinishedView questions={questions} answers={answers} timeInSeconds={timeInSeconds} />
-  );
+  return <QuizFinishedPage questions={questions} answers={answers} timeInSeconds={timeInSeconds} />;
+}
+
+/**
+ * The registration screen opened from `source` (for analytics), or none while the app has no
+ * registration screen yet; callers open it only when one is given.
+ */
+export function signUpScreen(_source: string): ReactElement | undefined {
+  return undefined;
 }

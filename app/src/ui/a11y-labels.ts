@@ -17,6 +17,7 @@ const LABELS = {
     rightMark: 'Correct',
     wrongMark: 'Wrong',
     loading: 'Loading',
+    difficulties: { Easy: 'Easy', Medium: 'Medium', Hard: 'Hard' },
   },
   bn: {
     back: 'পেছনে',
@@ -29,6 +30,7 @@ const LABELS = {
     rightMark: 'সঠিক',
     wrongMark: 'ভুল',
     loading: 'লোড হচ্ছে',
+    difficulties: { Easy: 'সহজ', Medium: 'মাঝারি', Hard: 'কঠিন' },
   },
 } as const;
 

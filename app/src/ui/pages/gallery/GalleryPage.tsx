@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
+import { CategoryPage } from '../category/CategoryPage';
 import { QuizPage } from '../quiz/QuizPage';
-import { fixtureQuestions } from './fixtures';
+import { CheckAnswersPage } from '../scorecard/CheckAnswersPage';
+import { QuizFinishedPage } from '../scorecard/QuizFinishedPage';
+import { fixtureFinishedRound, fixtureQuestions, recordingCategorySource } from './fixtures';
 import { WidgetsGallery } from './WidgetsGallery';
 
 type Entry = { name: string; title: string; open: (params: URLSearchParams) => ReactElement };
@@ -16,6 +19,40 @@ const ENTRIES: Entry[] = [
         category={p.get('category') ?? 'All'}
         source={p.get('source') ?? 'Play Now'}
         difficulty={p.get('difficulty') ?? 'All'}
+      />
+    ),
+  },
+  {
+    name: 'scorecard',
+    title: 'Scorecard (scripted round: ?count=20&script=RWSTR&time=75)',
+    open: (p) => {
+      const round = fixtureFinishedRound(
+        Number(p.get('count') ?? 20),
+        p.get('script') ?? undefined,
+      );
+      return <QuizFinishedPage {...round} timeInSeconds={Number(p.get('time') ?? 75)} />;
+    },
+  },
+  {
+    name: 'answers',
+    title: 'Answer review (scripted round)',
+    open: (p) => (
+      <CheckAnswersPage
+        {...fixtureFinishedRound(Number(p.get('count') ?? 20), p.get('script') ?? undefined)}
+      />
+    ),
+  },
+  {
+    name: 'category',
+    title: 'Category and difficulty selection (fixture categories)',
+    open: (p) => (
+      <CategoryPage
+        dataSource={recordingCategorySource({
+          categories: Number(p.get('categories') ?? 18),
+          questions: Number(p.get('questions') ?? 5),
+          fail: p.get('fail') === '1',
+          delayMs: Number(p.get('delayMs') ?? 0),
+        })}
       />
     ),
   },

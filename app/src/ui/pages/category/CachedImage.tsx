@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Spinner } from '../../widgets/Spinner';
+
+export interface CachedImageProps {
+  src: string;
+  alt?: string;
+  className?: string;
+}
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture from the network. The browser's HTTP cache keeps it between screens; while it loads a
+ * circular progress indicator stands in its place, and a black error icon when it cannot be had.
+ */
+export function CachedImage({ src, alt = '', className }: CachedImageProps) {
+  const [state, setState] = useState<{ src: string; status: Status }>({ src, status: 'loading' });
+  // A new address starts a new load.
+  const status: Status = state.src === src ? state.status : 'loading';
+  return (
+    <span className={`zq-cached-image ${className ?? ''}`} data-status={status}>
+      {status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          decoding="async"
+          style={status === 'loading' ? { opacity: 0 } : undefined}
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => setState({ src, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && (
+        <span className="zq-cached-image-overlay">
+          <Spinner size={24} />
+        </span>
+      )}
+      {status === 'failed' && (
+        <svg
+          className="zq-cached-image-error"
+          width={24}
+          height={24}
+          viewBox="0 0 24 24"
+          fill="#000000"
+          role="img"
+          aria-label={alt || undefined}
+          aria-hidden={alt ? undefined : true}
+          data-testid="image-error"
+        >
+          <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+        </svg>
+      )}
+    </span>
+  );
+}
