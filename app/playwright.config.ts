@@ -3,6 +3,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const chromium = findChromium();
+const dist = process.env.E2E_DIST ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +22,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node ../scripts/static-server.mjs dist-test`,
+    command: `node ../scripts/static-server.mjs ${dist}`,
     env: { PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

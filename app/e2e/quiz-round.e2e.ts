@@ -195,7 +195,7 @@ test.describe('a quiz round', () => {
 
     await page.goBack();
     await prompt.getByRole('button', { name: 'Quit' }).click();
-    await expect(page.getByRole('heading', { name: 'ZarelQuiz' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
     await expect(page.getByRole('timer')).toHaveCount(0);
     const alive = await page.evaluate(
       () => (window as unknown as { __intervals: Set<unknown> }).__intervals.size,

@@ -6,9 +6,10 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const SERVER = resolve(__dirname, '../../server');
+const SERVER = resolve(dirname(fileURLToPath(import.meta.url)), '../../server');
 export const SERVICE_KEY = 'Kq7TzR2mWn9XvB4pLs6HdY3jFc8GtN5e';
 
 export interface RunningService {

@@ -18,6 +18,10 @@ const LABELS = {
     wrongMark: 'Wrong',
     loading: 'Loading',
     difficulties: { Easy: 'Easy', Medium: 'Medium', Hard: 'Hard' },
+    homeTab: 'Home',
+    tabs: 'Main sections',
+    rank: 'Rank',
+    points: 'Points',
   },
   bn: {
     back: 'পেছনে',
@@ -31,6 +35,10 @@ const LABELS = {
     wrongMark: 'ভুল',
     loading: 'লোড হচ্ছে',
     difficulties: { Easy: 'সহজ', Medium: 'মাঝারি', Hard: 'কঠিন' },
+    homeTab: 'হোম',
+    tabs: 'প্রধান অংশ',
+    rank: 'র‍্যাঙ্ক',
+    points: 'পয়েন্ট',
   },
 } as const;
 

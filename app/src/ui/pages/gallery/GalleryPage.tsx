@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { CategoryPage } from '../category/CategoryPage';
+import { OnBoardingPage } from '../onboarding/OnBoardingPage';
 import { QuizPage } from '../quiz/QuizPage';
 import { CheckAnswersPage } from '../scorecard/CheckAnswersPage';
 import { QuizFinishedPage } from '../scorecard/QuizFinishedPage';
 import { fixtureFinishedRound, fixtureQuestions, recordingCategorySource } from './fixtures';
+import { recordingOnBoardingSource } from './onboarding-fixture';
 import { WidgetsGallery } from './WidgetsGallery';
 
 type Entry = { name: string; title: string; open: (params: URLSearchParams) => ReactElement };
@@ -51,6 +53,18 @@ const ENTRIES: Entry[] = [
           categories: Number(p.get('categories') ?? 18),
           questions: Number(p.get('questions') ?? 5),
           fail: p.get('fail') === '1',
+          delayMs: Number(p.get('delayMs') ?? 0),
+        })}
+      />
+    ),
+  },
+  {
+    name: 'onboarding',
+    title: 'Onboarding and language choice (recording source)',
+    open: (p) => (
+      <OnBoardingPage
+        dataSource={recordingOnBoardingSource({
+          storedQuestions: Number(p.get('stored') ?? 12000),
           delayMs: Number(p.get('delayMs') ?? 0),
         })}
       />
