@@ -7,13 +7,14 @@
  * user_version`, written with the tables in one transaction (`sqlite-schema.ts`).
  */
 import { Capacitor } from '@capacitor/core';
+import { SharedConnectionHandle } from './sqlite-handle';
 import {
   CapacitorSQLite,
   SQLiteConnection,
   type capSQLiteSet,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import type { SqlDatabase, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sqlite';
 import {
   KeyedQueue,
   prepareSchema,
@@ -62,38 +63,6 @@ class CapacitorConnection {
   }
 }
 
-class CapacitorHandle implements SqlDatabase {
-  private closed = false;
-
-  constructor(
-    private readonly connection: CapacitorConnection,
-    private readonly release: () => Promise<void>,
-  ) {}
-
-  private live(): CapacitorConnection {
-    if (this.closed) throw new Error('the database is closed');
-    return this.connection;
-  }
-
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }> {
-    return this.live().execute(sql, params);
-  }
-
-  async query<T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
-    return this.live().query<T>(sql, params);
-  }
-
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.live().batch(statements);
-  }
-
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.release();
-  }
-}
-
 export function createCapacitorSqliteDriver(): SqlDriver {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   const connections = new Map<string, CapacitorConnection>();
@@ -134,7 +103,7 @@ export function createCapacitorSqliteDriver(): SqlDriver {
             await sqlite.closeConnection(name, false).catch(() => {});
           }
         };
-        const db = new CapacitorHandle(connection, release);
+        const db = new SharedConnectionHandle(connection, release);
         const raw = connection.raw;
         try {
           await prepareSchema(

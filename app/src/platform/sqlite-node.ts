@@ -6,10 +6,11 @@
  * so short-lived repositories see the same (in-memory) database.
  */
 import { mkdirSync } from 'node:fs';
+import { SharedConnectionHandle } from './sqlite-handle';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlDatabase, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sqlite';
 import { KeyedQueue, prepareSchema, readUserVersion, userVersionSql } from './sqlite-schema';
 
 export const MEMORY = ':memory:';
@@ -82,38 +83,6 @@ function toBetterSqlite(value: SqlValue): unknown {
   return value;
 }
 
-class NodeHandle implements SqlDatabase {
-  private closed = false;
-
-  constructor(
-    private readonly connection: NodeConnection,
-    private readonly release: () => void,
-  ) {}
-
-  private live(): NodeConnection {
-    if (this.closed) throw new Error('the database is closed');
-    return this.connection;
-  }
-
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }> {
-    return this.live().execute(sql, params);
-  }
-
-  async query<T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
-    return this.live().query<T>(sql, params);
-  }
-
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
-    this.live().batch(statements);
-  }
-
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.release();
-  }
-}
-
 export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): SqlDriver {
   const directory =
     options.directory === MEMORY
@@ -155,7 +124,7 @@ export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): SqlDriv
     open(name, version, onCreate) {
       return opening.run(name, async () => {
         const connection = connect(name);
-        const db = new NodeHandle(connection, release(name, connection));
+        const db = new SharedConnectionHandle(connection, release(name, connection));
         try {
           await prepareSchema(
             {

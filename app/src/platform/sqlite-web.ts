@@ -8,7 +8,8 @@
  * Where OPFS cannot be used the database lives in memory for the run, with a debug line.
  */
 import { debugLog } from './debug-log';
-import type { SqlDatabase, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sqlite';
+import { SharedConnectionHandle } from './sqlite-handle';
+import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sqlite';
 import type {
   OpenAnswer,
   WorkerAnswer,
@@ -105,38 +106,6 @@ function remoteError(error: { name: string; message: string }): Error {
   return e;
 }
 
-class WebHandle implements SqlDatabase {
-  private closed = false;
-
-  constructor(
-    private readonly connection: WorkerConnection,
-    private readonly release: () => Promise<void>,
-  ) {}
-
-  private live(): WorkerConnection {
-    if (this.closed) throw new Error('the database is closed');
-    return this.connection;
-  }
-
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }> {
-    return this.live().execute(sql, params);
-  }
-
-  async query<T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
-    return this.live().query<T>(sql, params);
-  }
-
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.live().batch(statements);
-  }
-
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.release();
-  }
-}
-
 interface Entry {
   connection: WorkerConnection;
   opened: Promise<OpenAnswer>;
@@ -182,7 +151,7 @@ export function createWebSqliteDriver(options: WebSqliteOptions = {}): SqlDriver
             await connection.end();
           }
         };
-        const db = new WebHandle(connection, release);
+        const db = new SharedConnectionHandle(connection, release);
         try {
           const answer = await entry.opened;
           if (!answer.persistent) {
