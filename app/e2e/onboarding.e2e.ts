@@ -183,11 +183,15 @@ test.describe('the onboarding', () => {
         page.getByText('English', { exact: true }),
         button(page, 'Proceed'),
       ]) {
-        const box = await target.boundingBox();
-        expect(box).not.toBeNull();
-        expect(box!.x).toBeGreaterThanOrEqual(0);
-        expect(box!.x + box!.width).toBeLessThanOrEqual(width);
-        expect(box!.y + box!.height).toBeLessThanOrEqual(640);
+        // The language page slides in; measure once it has come to rest.
+        await expect
+          .poll(async () => {
+            const box = await target.boundingBox();
+            return box
+              ? box.x >= 0 && box.x + box.width <= width && box.y + box.height <= 640
+              : false;
+          })
+          .toBe(true);
       }
       await expect(page.getByRole('heading', { name: 'Islamic Q&A' })).toBeInViewport();
     });
