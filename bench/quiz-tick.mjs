@@ -1,9 +1,9 @@
 // Main-thread cost of one 100 ms tick of the quiz screen's question timer, in headless Chromium,
 // from a DevTools trace of one timed question. Run alone: node bench/quiz-tick.mjs
-import { accessSync, constants } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { chromiumPath, launchArgs, traced } from './lib/chromium.mjs';
 import { withDeadline } from './lib/deadline.mjs';
 import { APP } from './lib/paths.mjs';
 import { runAlone } from './lib/table.mjs';
@@ -21,29 +21,6 @@ const CATEGORIES = [
   'toplevel',
 ];
 
-function chromiumPath() {
-  const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  try {
-    accessSync(path, constants.X_OK);
-  } catch {
-    throw new Error(`no Chromium at ${path} (set CHROMIUM_PATH, or apt-get install chromium)`);
-  }
-  return path;
-}
-
-async function readStream(cdp, handle) {
-  const parts = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
-    parts.push(
-      chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data,
-    );
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  return parts.join('');
-}
-
 /** Traces the quiz gallery screen for TRACE_MS and returns the trace events. */
 async function traceQuizScreen(url, browser, problems) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -53,21 +30,12 @@ async function traceQuizScreen(url, browser, problems) {
   await page.locator('[role="timer"]').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(WARM_UP_MS);
   const question = await page.locator('#zq-question-text').textContent();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: { recordMode: 'recordContinuously', includedCategories: CATEGORIES },
-  });
-  await page.waitForTimeout(TRACE_MS);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  const { stream } = await complete;
-  const trace = JSON.parse(await readStream(cdp, stream));
+  const { events } = await traced(context, page, CATEGORIES, () => page.waitForTimeout(TRACE_MS));
   if ((await page.locator('#zq-question-text').textContent()) !== question) {
     problems.push('the question changed while tracing');
   }
   await context.close();
-  return Array.isArray(trace) ? trace : trace.traceEvents;
+  return events;
 }
 
 export async function quizTick() {
@@ -81,14 +49,12 @@ export async function quizTick() {
       server = await serveStatic(join(APP, 'dist-test'), { port: 0, host: '127.0.0.1' });
       // Given up on meanwhile: the clean-up has run already, so each late part closes here.
       if (finished) return void server.close();
-      const args = [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ];
-      if (process.getuid?.() === 0) args.push('--no-sandbox');
-      browser = await chromium.launch({ executablePath, headless: true, args, timeout: 30_000 });
+      browser = await chromium.launch({
+        executablePath,
+        headless: true,
+        args: launchArgs(),
+        timeout: 30_000,
+      });
       if (finished) return void (await browser.close());
       const problems = [];
       const url = `http://127.0.0.1:${server.address().port}/#gallery/quiz`;
