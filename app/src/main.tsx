@@ -3,6 +3,7 @@ import { RootApp } from './app/RootApp';
 import { createServices } from './app/services';
 import { startUp } from './app/startup';
 import { createPlatform } from './platform/platform';
+import { AuthProvider } from './provider/AuthProvider';
 import './app/theme.css';
 import './ui/widgets/widgets.css';
 
@@ -10,6 +11,13 @@ async function main() {
   const platform = createPlatform();
   const { prefs, onBoardingPreviewed } = await startUp(platform);
   createServices(platform, prefs);
+  // Development and test builds let end-to-end tests sign a player in without the sign-in screen.
+  if (import.meta.env.MODE !== 'production') {
+    (window as unknown as { __zqTest: unknown }).__zqTest = {
+      signIn: async (username: string, password: string) =>
+        (await AuthProvider.of().loginUsingUsernamePassword(username, password, false)).status,
+    };
+  }
   // Development and test builds can open any screen with fixture data through "#gallery".
   const initialScreens =
     import.meta.env.MODE !== 'production' && location.hash.startsWith('#gallery')
