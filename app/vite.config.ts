@@ -1,8 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 
 export default defineConfig({
   plugins: [react()],
+  // The version the web build reports as its own (devices report the installed package's).
+  define: {
+    __APP_VERSION__: JSON.stringify(
+      (
+        JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+          version: string;
+        }
+      ).version,
+    ),
+  },
   base: './',
   build: {
     target: 'es2022',

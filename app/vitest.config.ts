@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -7,6 +8,16 @@ const chromium = findChromium();
 
 export default defineConfig({
   plugins: [react()],
+  // The version the web build reports as its own (devices report the installed package's).
+  define: {
+    __APP_VERSION__: JSON.stringify(
+      (
+        JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+          version: string;
+        }
+      ).version,
+    ),
+  },
   // sqlite-wasm finds its .wasm file next to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {

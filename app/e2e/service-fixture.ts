@@ -13,7 +13,13 @@ export const test = base.extend<{ baseURL: string }, { quizService: RunningServi
     async ({}, provide) => {
       const service = await startQuizService({
         synthetic: 60,
-        env: { APP_DIR: resolve(dirname(fileURLToPath(import.meta.url)), '../dist-test') },
+        env: {
+          APP_DIR: resolve(
+            dirname(fileURLToPath(import.meta.url)),
+            '..',
+            process.env.E2E_DIST ?? 'dist-test',
+          ),
+        },
       });
       try {
         await provide(service);

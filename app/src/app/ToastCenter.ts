@@ -6,6 +6,8 @@ export interface Notice {
   id: number;
   kind: NoticeKind;
   text: string;
+  /** A background of its own (green for success, red for failure); the default otherwise. */
+  background?: string;
 }
 
 const DURATION_MS: Record<NoticeKind, number> = { toast: 2000, messageBar: 4000 };
@@ -19,8 +21,9 @@ export class ToastCenter extends ChangeNotifier {
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
-  show(text: string, kind: NoticeKind = 'toast'): void {
-    const notice = { id: this.nextId++, kind, text };
+  show(text: string, kind: NoticeKind = 'toast', background?: string): void {
+    const notice: Notice = { id: this.nextId++, kind, text };
+    if (background) notice.background = background;
     // A new message bar takes the place of the previous one; toasts stack briefly.
     const kept = kind === 'messageBar' ? this.notices.filter((n) => n.kind !== kind) : this.notices;
     for (const n of this.notices) if (!kept.includes(n)) this.clearTimer(n.id);

@@ -10,6 +10,7 @@ export function ToastHost({ center }: { center: ToastCenter }) {
         <div
           key={n.id}
           className={n.kind === 'toast' ? 'zq-toast' : 'zq-message-bar'}
+          style={n.background ? { background: n.background, color: '#FFFFFF' } : undefined}
           onClick={() => center.dismiss(n.id)}
         >
           {n.text}

@@ -18,6 +18,18 @@ export const BuildSettings = {
   get webSite(): string {
     return (env.VITE_WEB_SITE_URL || origin()).replace(/\/+$/, '');
   },
+  /** The app's page on the maker's web site: in the invitation and on the about screen. */
+  get appPageUrl(): string {
+    return env.VITE_APP_PAGE_URL || 'https://halvora.org/apps/zarel-quiz/';
+  },
+  /** The maker's web site: About OMRI and the donation screen's Contribute. */
+  get makerSiteUrl(): string {
+    return env.VITE_MAKER_SITE_URL || 'https://halvora.org/';
+  },
+  /** The maker's privacy policy. */
+  get privacyPolicyUrl(): string {
+    return env.VITE_PRIVACY_POLICY_URL || 'https://halvora.org/privacy-policy/';
+  },
   get apiKey(): string {
     return env.VITE_API_KEY || 'Kq7TzR2mWn9XvB4pLs6HdY3jFc8GtN5e';
   },

@@ -94,8 +94,13 @@ export function disposeServices(): void {
 /** Whether the device can reach the internet at this moment. */
 export const isConnected = (): Promise<boolean> => services().connectivity.isConnected();
 
-/** A short toast above every screen. */
-export const showToast = (text: string): void => services().toasts.show(text, 'toast');
+/** A short toast above every screen, on the default background unless one is given. */
+export const showToast = (text: string, background?: string): void =>
+  services().toasts.show(text, 'toast', background);
+
+/** The toolkit's standard backgrounds of success and failure toasts. */
+export const TOAST_SUCCESS = '#4CAF50';
+export const TOAST_FAILURE = '#F44336';
 
 /** The short message bar at the bottom of the screen. */
 export const showMessageBar = (text: string): void => services().toasts.show(text, 'messageBar');

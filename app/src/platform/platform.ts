@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { firebaseAnalytics, RecordingAnalytics, type AnalyticsService } from './analytics';
+import { buildAppInfo, capacitorAppInfo, type AppInfoService } from './app-info';
 import { FakeAudio, htmlAudio, type AudioService } from './audio';
 import { firebaseCrashlytics, LocalCrashReporting, type CrashReporting } from './crash-reporting';
+import { capacitorLinks, RecordingLinks, webLinks, type LinkOpener } from './links';
 import { capacitorNetwork, FakeNetwork, type NetworkService } from './network';
 import { capacitorOrientation, FakeOrientation, type OrientationLock } from './orientation';
 import {
@@ -15,6 +17,7 @@ import {
   MemorySecureStorage,
   type SecureStorage,
 } from './secure-storage';
+import { capacitorShare, RecordingShare, webShare, type ShareService } from './share';
 import type { SqlDriver } from './sqlite';
 import { platformSqlDriver, unavailableSqlDriver } from './sql-driver';
 
@@ -33,6 +36,12 @@ export interface Platform {
   audio: AudioService;
   analytics: AnalyticsService;
   crashReporting: CrashReporting;
+  /** The share sheet; in browsers without one, the clipboard. */
+  share: ShareService;
+  /** Opening links: the platform's default handler on devices, a new tab on the web. */
+  links: LinkOpener;
+  /** The app's version: the installed package on devices, the build on the web. */
+  appInfo: AppInfoService;
 }
 
 export function platformName(): PlatformName {
@@ -58,6 +67,9 @@ export function createPlatform(name: PlatformName = platformName()): Platform {
     audio: htmlAudio(),
     analytics,
     crashReporting: native ? firebaseCrashlytics() : new LocalCrashReporting(),
+    share: native ? capacitorShare() : webShare(),
+    links: native ? capacitorLinks() : webLinks(),
+    appInfo: native ? capacitorAppInfo() : buildAppInfo(),
   };
 }
 
@@ -73,6 +85,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     audio: new FakeAudio(),
     analytics: new RecordingAnalytics(),
     crashReporting: new LocalCrashReporting(),
+    share: new RecordingShare(),
+    links: new RecordingLinks(),
+    appInfo: buildAppInfo('0.0.0-test'),
     ...overrides,
   };
 }
