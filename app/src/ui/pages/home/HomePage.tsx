@@ -85,15 +85,20 @@ export const arrowButton = (
   />
 );
 
-/** Submits results stored while offline; when some were, the profile is reloaded. */
-async function offLineResultsPublish(): Promise<void> {
+/**
+ * Submits results stored while offline; when some were, the profile is reloaded. Result: true
+ * when the profile was reloaded.
+ */
+async function offLineResultsPublish(): Promise<boolean> {
   try {
     if (await DataProvider.of().publishOfflineResultsIfAvailable()) {
       await AuthProvider.of().updateUserDataFromServer();
+      return true;
     }
   } catch (error) {
     debugLog(`publishing stored results failed: ${String(error)}`);
   }
+  return false;
 }
 
 const dismissOffer = (holder: DataProvider) => {
@@ -120,7 +125,10 @@ export function HomePage() {
     if (!inView) return;
     const token = { live: true };
     showing.current = token;
-    void offLineResultsPublish();
+    // The profile reload notifies nobody, so the tab redraws itself to show the new points.
+    void offLineResultsPublish().then((reloaded) => {
+      if (reloaded && token.live) setTick((t) => t + 1);
+    });
     const controller = new DownloadOfferController(data, () => setTick((t) => t + 1));
     offer.current = controller;
     controller.tabShown();

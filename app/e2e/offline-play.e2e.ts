@@ -1,0 +1,308 @@
+import type { BrowserContext, Page, Request } from '@playwright/test';
+import { SERVICE_KEY, type RunningService } from '../test-support/quiz-service';
+import { expect, test, type ServiceContent } from './bank-service-fixture';
+
+// A download, a round or two and the service's answers take longer than the default.
+test.describe.configure({ timeout: 90_000 });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const scorecardTitle = (page: Page) => page.getByRole('heading', { name: 'Scorecard' });
+const questionNumber = (page: Page, n: number) =>
+  page.getByRole('heading', { name: new RegExp(`^${n}\\. `) });
+const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
+/** The points of the home tab's rank and points card. */
+const homePoints = (page: Page) =>
+  homeTab(page).getByRole('img', { name: 'Points' }).locator('xpath=following-sibling::*[1]');
+
+interface AnalyticsEvent {
+  name: string;
+  params?: Record<string, unknown>;
+}
+const analytics = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __analyticsEvents: AnalyticsEvent[] }).__analyticsEvents,
+  );
+const eventCount = async (page: Page, name: string) =>
+  (await analytics(page)).filter((e) => e.name === name).length;
+
+async function openHome(page: Page) {
+  await page.goto('./');
+  await expect(button(page, 'Play Now')).toBeVisible();
+}
+
+/** Accepts the home tab's download offer and waits until the bank is stored. */
+async function downloadBank(page: Page) {
+  const offer = page.getByRole('region', { name: 'Download offline version' });
+  await offer.getByRole('button', { name: 'Download' }).click();
+  await expect.poll(() => eventCount(page, 'offline_mode_downloaded'), { timeout: 60_000 }).toBe(1);
+}
+
+/** Addresses that carry quiz content: questions, categories, the bank file. */
+const CONTENT_REQUEST = /\/api\/quiz\/(questions|categories)\b|\/files\/bank\//;
+
+/**
+ * Switches the context's network and records every content request any of its pages sent
+ * while it was off (a request sent offline fails, but it is still sent).
+ */
+function network(context: BrowserContext) {
+  let offline = false;
+  const sentOffline: string[] = [];
+  context.on('request', (request) => {
+    if (offline && CONTENT_REQUEST.test(request.url())) sentOffline.push(request.url());
+  });
+  return {
+    sentOffline,
+    async goOffline() {
+      offline = true;
+      await context.setOffline(true);
+    },
+    async goOnline() {
+      await context.setOffline(false);
+      offline = false;
+    },
+  };
+}
+
+interface PlayedRound {
+  /** The question texts in the order they were shown. */
+  shown: string[];
+  correct: number;
+}
+
+/**
+ * Plays the open round to its scorecard: the right option for the first `rightAnswers`
+ * questions, then wrong ones until the fifth lost life (or the last question) ends it.
+ */
+async function playRound(
+  page: Page,
+  content: ServiceContent,
+  rightAnswers: number,
+): Promise<PlayedRound> {
+  const shown: string[] = [];
+  let correct = 0;
+  for (let n = 1; ; n++) {
+    const heading = questionNumber(page, n);
+    await expect(heading).toBeVisible();
+    const text = ((await heading.textContent()) ?? '').replace(/^\d+\. /, '');
+    const question = content.questions.get(text);
+    if (!question) throw new Error(`question ${n} is not in the service's bank: "${text}"`);
+    shown.push(text);
+    const options = await page.locator('.zq-option-text').allTextContents();
+    expect(options).toHaveLength(4);
+    expect(options).toContain(question.rightAnswer);
+    const right = correct < rightAnswers;
+    const choice = right ? question.rightAnswer : options.find((o) => o !== question.rightAnswer)!;
+    await button(page, choice).click();
+    if (right) correct++;
+    await expect(questionNumber(page, n + 1).or(scorecardTitle(page))).toBeVisible();
+    if (await scorecardTitle(page).isVisible()) return { shown, correct };
+  }
+}
+
+interface Player {
+  username: string;
+  password: string;
+  token: string;
+}
+
+/** Registers a new player at the service; its answer carries a session token for the test. */
+async function registerPlayer(service: RunningService): Promise<Player> {
+  const username = `player_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const password = 'Vq8#tLm2!zRw-offline';
+  const answer = await fetch(`${service.apiBase}auth/sign-up/`, {
+    method: 'POST',
+    headers: { 'Api-Key': SERVICE_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      email: `${username}@example.com`,
+      password1: password,
+      password2: password,
+      should_subscribe_email: false,
+    }),
+  });
+  expect(answer.status, await answer.clone().text()).toBe(200);
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  return { username, password, token };
+}
+
+/** The player's points as the service counts them. */
+async function servicePoints(service: RunningService, player: Player): Promise<number> {
+  const answer = await fetch(`${service.apiBase}quiz/players/me/`, {
+    headers: { 'Api-Key': SERVICE_KEY, Authorization: `Bearer ${player.token}` },
+  });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { points: number }).points;
+}
+
+/** Signs the player in inside the page; the home tab then greets them with their card. */
+async function signIn(page: Page, player: Player) {
+  const status = await page.evaluate(
+    ([username, password]) =>
+      (
+        window as unknown as {
+          __zqTest: { signIn(u: string, p: string): Promise<string> };
+        }
+      ).__zqTest.signIn(username, password),
+    [player.username, player.password] as const,
+  );
+  expect(status).toBe('successful');
+  await expect(homeTab(page).getByRole('heading', { name: player.username })).toBeVisible();
+  await expect(homePoints(page)).toHaveText('0');
+  await expect(homeTab(page).getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+}
+
+test.describe('offline play from the downloaded question bank', () => {
+  test('Play Now plays a whole round from the offline store without asking the network', async ({
+    page,
+    context,
+    content,
+  }) => {
+    const net = network(context);
+    await openHome(page);
+    await downloadBank(page);
+    await net.goOffline();
+
+    await button(page, 'Play Now').click();
+    const round = await playRound(page, content, 2);
+    expect(new Set(round.shown).size).toBe(round.shown.length);
+    // Two right of the 20 questions the offline draw gives.
+    await expect(page.getByTestId('percentage')).toHaveText('10% correct Answers');
+    await expect(page.getByTestId('points')).toHaveText('20');
+    await button(page, 'Answers').click();
+    await expect(page.getByTestId('answers').getByRole('listitem')).toHaveCount(20);
+
+    expect(net.sentOffline).toEqual([]);
+  });
+
+  test('Play By Category lists the stored categories and draws the chosen category and difficulty', async ({
+    page,
+    context,
+    content,
+  }) => {
+    const net = network(context);
+    await openHome(page);
+    await downloadBank(page);
+    await net.goOffline();
+
+    await button(page, 'Play By Category').click();
+    await expect(page.getByRole('button', { name: /^All\s+Categories$/ })).toBeVisible();
+    for (const category of content.categories) {
+      await expect(button(page, category.name)).toBeVisible();
+    }
+    const chosen = content.categories[2]!;
+    await button(page, chosen.name).click();
+    await page.getByRole('radio', { name: 'Medium' }).click();
+    await button(page, 'Play').click();
+
+    const round = await playRound(page, content, 0);
+    expect(round.shown).toHaveLength(5);
+    for (const text of round.shown) {
+      const question = content.questions.get(text)!;
+      expect(question.categories, text).toContain(chosen.id);
+      expect([2, 4], text).toContain(question.level);
+    }
+    expect(net.sentOffline).toEqual([]);
+  });
+});
+
+test.describe('a signed-in player', () => {
+  test('a game finished offline is stored and reaches the service when the home tab shows online', async ({
+    page,
+    context,
+    quizService,
+    content,
+  }) => {
+    const results: Request[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/api/quiz/game-results/')) results.push(r);
+    });
+    const player = await registerPlayer(quizService);
+    const net = network(context);
+    // Time runs as usual until the return to the home tab, where it stops.
+    await page.clock.install();
+    await openHome(page);
+    await signIn(page, player);
+    await downloadBank(page);
+    await net.goOffline();
+
+    await button(page, 'Play Now').click();
+    const round = await playRound(page, content, 3);
+    // The local score stays on the scorecard; the result waits in the offline store.
+    await expect(page.getByTestId('points')).toHaveText('30');
+    await button(page, 'Back').click();
+    await expect(button(page, 'Play Now')).toBeVisible();
+
+    await net.goOnline();
+    // With the clock stopped no timer of the tab redraws it: the new points must show because
+    // the tab took the reloaded profile, not because an unrelated timer redrew it later.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const sent = page.waitForResponse(
+      (r) => r.url().includes('/game-results/submit-offline-results/') && r.status() === 200,
+      { timeout: 20_000 },
+    );
+    await tab(page, 'Leaderboard').click();
+    await expect(tab(page, 'Leaderboard')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Home').click();
+    const request = (await sent).request();
+    expect(request.postDataJSON()).toEqual([
+      expect.objectContaining({
+        correct_answers_count: 3,
+        total_questions: round.shown.length,
+        time_per_question: 30,
+      }),
+    ]);
+
+    await expect.poll(() => servicePoints(quizService, player)).toBe(10 * round.correct);
+    await expect(homePoints(page)).toHaveText('30');
+    await page.clock.resume();
+    // The game went to the service once, through the stored results only.
+    expect(results.map((r) => new URL(r.url()).pathname)).toEqual([
+      '/api/quiz/game-results/submit-offline-results/',
+    ]);
+    expect(net.sentOffline).toEqual([]);
+  });
+
+  test('Play Again opens a new round after its loading state and the first game is counted', async ({
+    page,
+    quizService,
+    content,
+  }) => {
+    const player = await registerPlayer(quizService);
+    await openHome(page);
+    await signIn(page, player);
+    await button(page, 'Play Now').click();
+    const first = await playRound(page, content, 2);
+    await expect(page.getByTestId('points')).toHaveText('20');
+
+    // The new round's questions are held at the service's door until the button was seen busy.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    const fetched = page.waitForRequest((r) => /\/api\/quiz\/questions\/random/.test(r.url()));
+    await page.route('**/api/quiz/questions/random**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await button(page, 'Play Again').click();
+    await fetched;
+    const playAgain = button(page, 'Play Again');
+    await expect(playAgain).toHaveAttribute('aria-busy', 'true');
+    await expect(playAgain.getByRole('progressbar')).toBeVisible();
+    await expect(scorecardTitle(page)).toBeVisible();
+    release();
+
+    await expect(questionNumber(page, 1)).toBeVisible();
+    await expect(scorecardTitle(page)).toHaveCount(0);
+    const played = (await analytics(page)).filter((e) => e.name === 'game_played');
+    expect(played.at(-1)?.params).toMatchObject({
+      source: 'Play Again',
+      category_name: 'All',
+      difficulty: 'All',
+    });
+    await expect.poll(() => servicePoints(quizService, player)).toBe(10 * first.correct);
+  });
+});
