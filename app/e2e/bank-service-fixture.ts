@@ -1,10 +1,8 @@
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { test as base } from '@playwright/test';
-import { SERVICE_KEY, startQuizService, type RunningService } from '../test-support/quiz-service';
+import { SERVICE_KEY, type RunningService } from '../test-support/quiz-service';
+import { withQuizService } from './service-fixture';
 
 /** More questions than the app needs before it counts the bank as downloaded (10000). */
-const BANK_SIZE = 10050;
+export const BANK_SIZE = 10050;
 
 /** One question of the service's English bank file, as the test needs it. */
 export interface BankQuestion {
@@ -63,45 +61,20 @@ async function readContent(service: RunningService): Promise<ServiceContent> {
 }
 
 /**
- * Tests against a quiz service that holds a whole question bank (enough questions for the app
- * to play from its offline store once downloaded). One service per worker serves the test
- * build at "/" and the API at "/api/" on one origin, which becomes the tests' baseURL;
- * `content` is its bank and categories as the API gives them.
+ * Tests against a quiz service that holds a whole question bank in each language (enough for
+ * the app to play from its offline store once downloaded); `content` is its bank and
+ * categories as the API gives them, read once per worker when a test asks for it.
  */
-export const test = base.extend<
-  { baseURL: string },
-  { quizService: RunningService; content: ServiceContent }
+export const test = withQuizService(BANK_SIZE).extend<
+  Record<never, never>,
+  { content: ServiceContent }
 >({
-  quizService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const service = await startQuizService({
-        synthetic: BANK_SIZE,
-        env: {
-          APP_DIR: resolve(
-            dirname(fileURLToPath(import.meta.url)),
-            '..',
-            process.env.E2E_DIST ?? 'dist-test',
-          ),
-        },
-      });
-      try {
-        await provide(service);
-      } finally {
-        await service.stop();
-      }
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
   content: [
     async ({ quizService }, provide) => {
       await provide(await readContent(quizService));
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  baseURL: async ({ quizService }, provide) => {
-    await provide(`${quizService.origin}/`);
-  },
 });
 
 export { expect } from '@playwright/test';

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { SERVICE_KEY, type RunningService } from '../test-support/quiz-service';
 import { expect, test, type ServiceContent } from './bank-service-fixture';
+import { registerPlayer, signInInPage, type Player } from './players';
 
 // A download, a round or two and the service's answers take longer than the default.
 test.describe.configure({ timeout: 90_000 });
@@ -104,32 +105,6 @@ async function playRound(
   }
 }
 
-interface Player {
-  username: string;
-  password: string;
-  token: string;
-}
-
-/** Registers a new player at the service; its answer carries a session token for the test. */
-async function registerPlayer(service: RunningService): Promise<Player> {
-  const username = `player_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  const password = 'Vq8#tLm2!zRw-offline';
-  const answer = await fetch(`${service.apiBase}auth/sign-up/`, {
-    method: 'POST',
-    headers: { 'Api-Key': SERVICE_KEY, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username,
-      email: `${username}@example.com`,
-      password1: password,
-      password2: password,
-      should_subscribe_email: false,
-    }),
-  });
-  expect(answer.status, await answer.clone().text()).toBe(200);
-  const { access_token: token } = (await answer.json()) as { access_token: string };
-  return { username, password, token };
-}
-
 /** The player's points as the service counts them. */
 async function servicePoints(service: RunningService, player: Player): Promise<number> {
   const answer = await fetch(`${service.apiBase}quiz/players/me/`, {
@@ -141,16 +116,7 @@ async function servicePoints(service: RunningService, player: Player): Promise<n
 
 /** Signs the player in inside the page; the home tab then greets them with their card. */
 async function signIn(page: Page, player: Player) {
-  const status = await page.evaluate(
-    ([username, password]) =>
-      (
-        window as unknown as {
-          __zqTest: { signIn(u: string, p: string): Promise<string> };
-        }
-      ).__zqTest.signIn(username, password),
-    [player.username, player.password] as const,
-  );
-  expect(status).toBe('successful');
+  await signInInPage(page, player.username, player.password);
   await expect(homeTab(page).getByRole('heading', { name: player.username })).toBeVisible();
   await expect(homePoints(page)).toHaveText('0');
   await expect(homeTab(page).getByRole('button', { name: 'Sign In' })).toHaveCount(0);

@@ -68,14 +68,30 @@ test.describe('the scorecard', () => {
     );
     await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Play Again' })).toHaveCount(0);
-    // No registration screen yet: the scorecard stays.
     await page.getByRole('button', { name: 'Register' }).click();
-    await expect(page.getByRole('heading', { name: 'Scorecard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await analytics(page)).some(
+          (e) =>
+            (e as { name?: string }).name === 'register_viewed' &&
+            JSON.stringify(e).includes('"source":"Scorecard"'),
+        ),
+      )
+      .toBe(true);
   });
 
-  test('the share action logs app_shared from the scorecard', async ({ page }) => {
+  test('the share action shares the invitation and logs app_shared from the scorecard', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await open(page, MIXED);
     await page.getByRole('button', { name: 'Share' }).click();
+    // Chromium here has no share sheet: the invitation goes to the clipboard.
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/^\nAlhamdulillah! Zarel Quiz .*\nhttps:\/\/\S+$/s);
     await expect.poll(async () => JSON.stringify(await analytics(page))).toContain('app_shared');
     expect(JSON.stringify(await analytics(page))).toContain('Scorecard');
   });

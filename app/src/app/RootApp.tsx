@@ -2,10 +2,11 @@ import { useState, type ReactElement } from 'react';
 import { MyApp } from './MyApp';
 import { services } from './services';
 import { ToastHost } from './ToastHost';
+import { DialogHost } from '../ui/widgets/Dialogs';
 
 /**
- * The root of the screen tree. Its children, from the outside in: the notice host above every
- * screen, the connectivity monitor (owned by the services, observed through
+ * The root of the screen tree. Its children, from the outside in: the notice and dialog hosts
+ * above every screen, the connectivity monitor (owned by the services, observed through
  * `useConnectivity`), and the app shell.
  */
 export function RootApp({
@@ -20,6 +21,7 @@ export function RootApp({
     <>
       <MyApp onBoardingPreviewed={onBoardingPreviewed} initialScreens={initialScreens} />
       <ToastHost center={toasts} />
+      <DialogHost />
     </>
   );
 }

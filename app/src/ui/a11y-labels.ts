@@ -22,6 +22,10 @@ const LABELS = {
     tabs: 'Main sections',
     rank: 'Rank',
     points: 'Points',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    position: 'Position',
+    topPlayers: 'Top players',
   },
   bn: {
     back: 'পেছনে',
@@ -39,6 +43,10 @@ const LABELS = {
     tabs: 'প্রধান অংশ',
     rank: 'র‍্যাঙ্ক',
     points: 'পয়েন্ট',
+    showPassword: 'পাসওয়ার্ড দেখান',
+    hidePassword: 'পাসওয়ার্ড লুকান',
+    position: 'অবস্থান',
+    topPlayers: 'সেরা খেলোয়াড়',
   },
 } as const;
 

@@ -13,6 +13,7 @@ import { assetUrl } from '../../../util/asset-url';
 import { TimeUtil } from '../../../util/time-util';
 import { useA11yLabels } from '../../a11y-labels';
 import { HalfButton } from '../../widgets/HalfButton';
+import { share } from '../../../util/share';
 import { ShareIcon } from '../../widgets/icons';
 import { topBar } from '../../widgets/TopBar';
 import { QuizPage } from '../quiz/QuizPage';
@@ -105,7 +106,8 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
     navigator.push(<CheckAnswersPage questions={questions} answers={answers} />);
   };
 
-  const share = () => {
+  const shareApp = () => {
+    share();
     void FirebaseManager.reportEventWithSingleProperty('app_shared', 'source', 'Scorecard');
   };
 
@@ -117,7 +119,7 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
           type="button"
           className="zq-icon-button"
           aria-label={labels.share}
-          onClick={share}
+          onClick={shareApp}
         >
           <ShareIcon color={WHITE} />
         </button>,

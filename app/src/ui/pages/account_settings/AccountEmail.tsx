@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+import { showToast, TOAST_FAILURE, TOAST_SUCCESS } from '../../../app/services';
+import { useS } from '../../../l10n/use-s';
+import type { UserProfile } from '../../../models/UserProfile';
+import { debugLog } from '../../../platform/debug-log';
+import { AuthProvider } from '../../../provider/AuthProvider';
+import { FormState, TextController } from '../../widgets/Form';
+import { TextInput } from '../../widgets/TextInput';
+import { AccountFormFrame } from './AccountFormFrame';
+
+/** The player's email address and username. */
+export function AccountEmail() {
+  const s = useS();
+  const [form] = useState(() => new FormState());
+  // Prefilled once, when the screen opens; later changes of the profile do not refill them.
+  const [fields] = useState(() => {
+    const account = AuthProvider.of().userProfile?.account;
+    return {
+      email: new TextController(account?.email ?? ''),
+      username: new TextController(account?.username ?? ''),
+    };
+  });
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  async function save() {
+    if (savingNow.current || !form.validate()) return;
+    const email = fields.email.text;
+    const username = fields.username.text;
+    savingNow.current = true;
+    setSaving(true);
+    let updated: UserProfile | null = null;
+    try {
+      // Sent to the address of the username the account has before this change.
+      updated = await AuthProvider.of().updateUserData(username, undefined, undefined, email);
+    } catch (error) {
+      debugLog(`saving the username and email failed: ${String(error)}`);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+    if (updated) showToast(s.profileUpdatedSuccessfully, TOAST_SUCCESS);
+    else showToast(s.errorPleaseTryAgain, TOAST_FAILURE);
+  }
+
+  return (
+    <AccountFormFrame
+      title={s.usernameEmail}
+      form={form}
+      saving={saving}
+      onSave={() => void save()}
+    >
+      <TextInput controller={fields.email} label={s.email} keyboardType="emailAddress" />
+      <TextInput controller={fields.username} label={s.username} keyboardType="name" />
+    </AccountFormFrame>
+  );
+}

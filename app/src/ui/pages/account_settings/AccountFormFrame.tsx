@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { useConnectivity } from '../../../app/connectivity-context';
+import { useS } from '../../../l10n/use-s';
+import { coloredButton } from '../../widgets/ColoredButton';
+import { Form, type FormState } from '../../widgets/Form';
+import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
+import { topBar } from '../../widgets/TopBar';
+import './Account.css';
+
+/** The colour of the Save button while it can be used. */
+export const SAVE_BUTTON_COLOR = '#F9C43D';
+
+/** Does nothing: the Save button ignores taps while its save runs. */
+const ignoreTap = () => undefined;
+
+export interface AccountFormFrameProps {
+  title: string;
+  form: FormState;
+  /** True while the form's save runs. */
+  saving: boolean;
+  onSave: () => void;
+  /** The form's fields, top to bottom. */
+  children: ReactNode;
+}
+
+/**
+ * The layout the three account forms share: the top bar, the offline strip, and a white panel
+ * with the fields and the Save row.
+ */
+export function AccountFormFrame({ title, form, saving, onSave, children }: AccountFormFrameProps) {
+  const s = useS();
+  const connected = useConnectivity();
+  let button: ReactNode;
+  if (saving) button = coloredButton(s.save, ignoreTap, null, true);
+  else if (connected) button = coloredButton(s.save, onSave, SAVE_BUTTON_COLOR, false, '#FFFFFF');
+  else button = coloredButton(s.save, null);
+  return (
+    <div className="zq-account-screen">
+      {topBar(title)}
+      <OfflineBannerWidget reason={s.dataCannotSave} />
+      <div className="zq-account-scroll">
+        <div className="zq-account-panel">
+          <Form form={form}>
+            <div className="zq-account-fields">{children}</div>
+            <div className="zq-account-save">{button}</div>
+          </Form>
+        </div>
+      </div>
+    </div>
+  );
+}

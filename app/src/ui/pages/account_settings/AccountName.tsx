@@ -1,0 +1,56 @@
+import { useRef, useState } from 'react';
+import { showToast, TOAST_SUCCESS } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
+import { useS } from '../../../l10n/use-s';
+import type { UserProfile } from '../../../models/UserProfile';
+import { debugLog } from '../../../platform/debug-log';
+import { AuthProvider } from '../../../provider/AuthProvider';
+import { FormState, TextController } from '../../widgets/Form';
+import { TextInput } from '../../widgets/TextInput';
+import { AccountFormFrame } from './AccountFormFrame';
+
+/** The failure toast of this form is the app's own red. */
+export const NAME_FAILURE_COLOR = AppColors.red;
+
+/** The player's first and last name. */
+export function AccountName() {
+  const s = useS();
+  const [form] = useState(() => new FormState());
+  // Prefilled once, when the screen opens; later changes of the profile do not refill them.
+  const [fields] = useState(() => {
+    const account = AuthProvider.of().userProfile?.account;
+    return {
+      firstName: new TextController(account?.firstName ?? ''),
+      lastName: new TextController(account?.lastName ?? ''),
+    };
+  });
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  async function save() {
+    if (savingNow.current || !form.validate()) return;
+    const firstName = fields.firstName.text;
+    const lastName = fields.lastName.text;
+    savingNow.current = true;
+    setSaving(true);
+    let updated: UserProfile | null = null;
+    try {
+      // Both names are always sent, empty texts included.
+      updated = await AuthProvider.of().updateUserData(undefined, firstName, lastName, undefined);
+    } catch (error) {
+      debugLog(`saving the name failed: ${String(error)}`);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+    if (updated) showToast(s.profileUpdatedSuccessfully, TOAST_SUCCESS);
+    else showToast(s.errorPleaseTryAgain, NAME_FAILURE_COLOR);
+  }
+
+  return (
+    <AccountFormFrame title={s.name} form={form} saving={saving} onSave={() => void save()}>
+      <TextInput controller={fields.firstName} label={s.firstName} keyboardType="name" />
+      <TextInput controller={fields.lastName} label={s.lastName} keyboardType="name" />
+    </AccountFormFrame>
+  );
+}

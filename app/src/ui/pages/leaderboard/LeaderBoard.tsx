@@ -1,0 +1,212 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useNavigator } from '../../../app/NavigatorView';
+import { signUpScreen } from '../../../app/screens';
+import { isConnected, services } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
+import { useS } from '../../../l10n/use-s';
+import type { S } from '../../../l10n/S';
+import type { UserProfile } from '../../../models/UserProfile';
+import { debugLog } from '../../../platform/debug-log';
+import { getTopPlayers } from '../../../provider/api-provider';
+import { AuthProvider, Status } from '../../../provider/AuthProvider';
+import { assetUrl } from '../../../util/asset-url';
+import { useA11yLabels } from '../../a11y-labels';
+import { HalfButton } from '../../widgets/HalfButton';
+import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
+import { Spinner } from '../../widgets/Spinner';
+import { useTabInView } from '../home/BottomNavigation';
+import './LeaderBoard.css';
+
+/** The source the registration screen reports when it is opened from this tab. */
+export const LEADERBOARD_SOURCE = 'Leaderboard';
+
+/** Shown where a player's username, rank or points are unknown (the home tab does the same). */
+export const UNKNOWN_VALUE = '–';
+
+/** The default text style in grey, for the secondary texts of the leaderboard. */
+export function grayText(): CSSProperties {
+  return { color: AppColors.grey };
+}
+
+function MoreHorizIcon() {
+  return (
+    <svg width={32} height={32} viewBox="0 0 24 24" fill="#000000" aria-hidden="true">
+      <path d="M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
+    </svg>
+  );
+}
+
+function AccountCircleIcon() {
+  return (
+    <svg width={40} height={40} viewBox="0 0 24 24" fill="#000000" aria-hidden="true">
+      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22z" />
+    </svg>
+  );
+}
+
+const isSignedIn = (auth: AuthProvider) =>
+  auth.status === Status.Authenticated && auth.userProfile !== null;
+
+/**
+ * The second tab of the main frame: the five best players and the player's own card, or the
+ * invitation to register for a guest. The session is read at each drawing, not observed.
+ */
+export function LeaderBoard() {
+  const s = useS();
+  // Redrawn whenever the tab comes into view, so the session is read afresh at each showing.
+  useTabInView();
+  const signedIn = isSignedIn(AuthProvider.of());
+  return (
+    <div className="zq-leaderboard">
+      <h1 className="zq-leaderboard-title zq-text-displayMedium">{s.leaderboard}</h1>
+      {signedIn && (
+        <div className="zq-leaderboard-offline-slot">
+          <OfflineBannerWidget reason={s.leaderboardNotUpdated} />
+        </div>
+      )}
+      <div className="zq-leaderboard-content">
+        {signedIn ? <Leaderboard /> : <RegisterWidget />}
+      </div>
+    </div>
+  );
+}
+
+/** The guest's card: why to register, and the way to it. */
+export function RegisterWidget() {
+  const s = useS();
+  const navigator = useNavigator();
+  const register = () => navigator.push(signUpScreen(LEADERBOARD_SOURCE));
+  return (
+    <div className="zq-leaderboard-card zq-register-card">
+      <img src={assetUrl('assets/images/lock_icon.svg')} alt="" />
+      <p className="zq-register-message" style={grayText()}>
+        {s.registerNowSeeLeaderboardMessage}
+      </p>
+      <HalfButton
+        buttonColor="#F95E1B"
+        text={s.register}
+        textColor="#FFFFFF"
+        onPressed={register}
+      />
+    </div>
+  );
+}
+
+/**
+ * Counts the showings of the calling tab page: one more each time the tab comes into view, and
+ * each time the language changes while it is in view (the page is drawn anew then). 0 until the
+ * first showing.
+ */
+function useShowings(): number {
+  const inView = useTabInView();
+  const s = useS();
+  const [seen, setSeen] = useState<{ inView: boolean; s: S; count: number }>(() => ({
+    inView,
+    s,
+    count: inView ? 1 : 0,
+  }));
+  if (seen.inView !== inView || seen.s !== s) {
+    setSeen({ inView, s, count: inView ? seen.count + 1 : seen.count });
+  }
+  return seen.count;
+}
+
+type Outcome =
+  { showing: number; players: readonly UserProfile[] } | { showing: number; failed: true };
+
+/**
+ * The top players, fetched anew at every showing of the tab: from the service while the device
+ * is connected, from the cache of the last fetch otherwise.
+ */
+export function Leaderboard() {
+  const s = useS();
+  const labels = useA11yLabels();
+  const showing = useShowings();
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+
+  useEffect(() => {
+    if (showing === 0) return;
+    let live = true;
+    // A fetch overtaken by a later showing still refreshes the cache; only its display is dropped.
+    getTopPlayers(services().prefs, { isConnected }).then(
+      (players) => {
+        if (live) setOutcome({ showing, players });
+      },
+      (error: unknown) => {
+        debugLog(`the leaderboard could not be fetched: ${String(error)}`);
+        if (live) setOutcome({ showing, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [showing]);
+
+  const current = outcome?.showing === showing ? outcome : null;
+  if (current === null) {
+    return (
+      <div className="zq-leaderboard-progress">
+        <Spinner size={36} color="#FFFFFF" />
+      </div>
+    );
+  }
+  if ('failed' in current) {
+    return <p className="zq-leaderboard-error zq-text-bodyLarge">{s.error}</p>;
+  }
+  return (
+    <div className="zq-leaderboard-list">
+      <PlayerScore />
+      <div className="zq-leaderboard-dots">
+        <MoreHorizIcon />
+      </div>
+      <ol className="zq-leaderboard-card zq-leaderboard-rows" aria-label={labels.topPlayers}>
+        {current.players.map((player, i) => (
+          <li key={i} className="zq-leaderboard-row">
+            <div className="zq-leaderboard-player">
+              <span className="zq-leaderboard-username zq-text-bodyLarge">
+                {player.account?.username || UNKNOWN_VALUE}
+              </span>
+              <span className="zq-leaderboard-points" style={grayText()}>
+                {player.points ?? UNKNOWN_VALUE}
+              </span>
+            </div>
+            <div className="zq-leaderboard-position">
+              <img src={assetUrl('assets/images/globe-earth-rank.svg')} alt={labels.position} />
+              <span style={grayText()}>{i + 1}</span>
+            </div>
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+/** The signed-in player's own card: rank, "You", points. */
+export function PlayerScore() {
+  const s = useS();
+  const labels = useA11yLabels();
+  const profile = AuthProvider.of().userProfile;
+  // No profile: both texts empty. A profile the service has not ranked yet: the unknown mark.
+  const rank = profile ? (profile.rank ?? UNKNOWN_VALUE) : '';
+  const points = profile ? (profile.points ?? UNKNOWN_VALUE) : '';
+  return (
+    <div className="zq-leaderboard-card zq-player-score" data-testid="player-score">
+      <div className="zq-player-score-column">
+        <img src={assetUrl('assets/images/globe-earth-rank.svg')} alt={labels.rank} />
+        <span className="zq-player-score-value" data-testid="player-rank">
+          {rank}
+        </span>
+      </div>
+      <div className="zq-player-score-column">
+        <AccountCircleIcon />
+        <span className="zq-text-bodyLarge">{s.you}</span>
+      </div>
+      <div className="zq-player-score-column">
+        <img src={assetUrl('assets/images/star-points.svg')} alt={labels.points} />
+        <span className="zq-player-score-value" data-testid="player-points">
+          {points}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../../app/NavigatorView';
+import { BuildSettings } from '../../../app/build-settings';
+import { FirebaseManager } from '../../../fcm/FirebaseManager';
+import { useS } from '../../../l10n/use-s';
+import { debugLog } from '../../../platform/debug-log';
+import { startLaunchURL } from '../../../util/launch-url';
+import { initPackageInfo } from '../../../util/package-info';
+import { PlatformUtil } from '../../../util/platform-util';
+import { share } from '../../../util/share';
+import { listTile } from '../../widgets/ListTile';
+import { AboutApp } from '../about/AboutApp';
+import { Sadaqa } from '../about/Sadaqa';
+import { SETTINGS_SOURCE } from './System';
+
+export const ABOUT_OMRI_CLICKED = 'about_omri_clicked';
+export const SADAQAH_VIEWED = 'sadaqah_viewed';
+export const APP_SHARED = 'app_shared';
+
+/** ABOUT: the app, its maker, the donation page (not on iOS and macOS), invitation, privacy. */
+export function About() {
+  const s = useS();
+  const navigator = useNavigator();
+  // Empty until the package information has come; without it the row shows no version.
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    initPackageInfo().then(
+      (info) => {
+        if (live) setVersion(info.version);
+      },
+      (error: unknown) => debugLog(`the package information is missing: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const withDonation = !PlatformUtil.isIOS && !PlatformUtil.isMACOS;
+  return (
+    <div className="zq-settings-section zq-settings-about">
+      {listTile('assets/images/info-2.svg', s.aboutAppWithVersion(version), () =>
+        navigator.push(<AboutApp />),
+      )}
+      {listTile('assets/images/info-2.svg', s.aboutOmri, () => {
+        startLaunchURL(BuildSettings.makerSiteUrl);
+        void FirebaseManager.reportEventWithNoProperty(ABOUT_OMRI_CLICKED);
+      })}
+      {withDonation &&
+        listTile('assets/images/icons_gift.svg', s.bePartOfSadaqahJariah, () => {
+          navigator.push(<Sadaqa />);
+          void FirebaseManager.reportEventWithNoProperty(SADAQAH_VIEWED);
+        })}
+      {listTile('assets/images/share.svg', s.inviteSomeone, () => {
+        share();
+        void FirebaseManager.reportEventWithSingleProperty(APP_SHARED, 'source', SETTINGS_SOURCE);
+      })}
+      {listTile('assets/images/shield-privacy.svg', s.privacyPolicy, () =>
+        startLaunchURL(BuildSettings.privacyPolicyUrl),
+      )}
+    </div>
+  );
+}

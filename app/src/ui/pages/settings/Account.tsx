@@ -1,0 +1,56 @@
+import { useNavigator } from '../../../app/NavigatorView';
+import { mainFrameScreen, signUpScreen } from '../../../app/screens';
+import { useS } from '../../../l10n/use-s';
+import { debugLog } from '../../../platform/debug-log';
+import { AuthProvider, Status } from '../../../provider/AuthProvider';
+import { coloredButton } from '../../widgets/ColoredButton';
+import { listTile } from '../../widgets/ListTile';
+import { AccountPage } from '../account_settings/AccountPage';
+import { SETTINGS_SOURCE } from './System';
+
+const WHITE = '#FFFFFF';
+const RED = '#EB3314';
+const ORANGE = '#F95E1B';
+
+/**
+ * ACCOUNT: the player's account and Sign out, or Register for a guest. The session is read
+ * when the section is drawn, not observed: the flows that change it draw a new main frame.
+ */
+export function Account() {
+  const s = useS();
+  const navigator = useNavigator();
+  const auth = AuthProvider.of();
+  const signedIn = auth.status === Status.Authenticated && auth.userProfile !== null;
+
+  function signOut() {
+    AuthProvider.of()
+      .signOut()
+      .catch((error: unknown) => debugLog(`signing out failed: ${String(error)}`));
+    // A new main frame in the place of this one, at its Home tab: nothing drawn while signed
+    // in stays behind it.
+    navigator.replace(mainFrameScreen());
+  }
+
+  function register() {
+    const screen = signUpScreen(SETTINGS_SOURCE);
+    if (screen) navigator.push(screen);
+  }
+
+  return (
+    <div className="zq-settings-section zq-settings-account">
+      {signedIn ? (
+        <>
+          {listTile('assets/images/icons_user.svg', s.yourAccount, () =>
+            navigator.push(<AccountPage />),
+          )}
+          <hr className="zq-settings-divider" />
+          <div className="zq-settings-button-box">
+            {coloredButton(s.signOut, signOut, WHITE, false, RED)}
+          </div>
+        </>
+      ) : (
+        <div className="zq-settings-button-box">{coloredButton(s.register, register, ORANGE)}</div>
+      )}
+    </div>
+  );
+}

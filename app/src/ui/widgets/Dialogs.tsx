@@ -1,0 +1,143 @@
+import { useEffect, useId, useRef } from 'react';
+import { useBackInterceptor } from '../../app/NavigatorView';
+import { useNotifier } from '../../app/use-notifier';
+import { S } from '../../l10n/S';
+import { ChangeNotifier } from '../../provider/change-notifier';
+import './Dialogs.css';
+
+/** One open dialog, with its texts fixed when it was opened. */
+export interface OpenDialog {
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  readonly closeText: string;
+}
+
+/**
+ * The modal dialogs open above every screen, newest last. Each `open` settles when its
+ * dialog has been closed.
+ */
+export class DialogCenter extends ChangeNotifier {
+  dialogs: readonly OpenDialog[] = [];
+  private nextId = 1;
+  private waiting = new Map<number, () => void>();
+
+  open(texts: Omit<OpenDialog, 'id'>): Promise<void> {
+    const dialog: OpenDialog = { ...texts, id: this.nextId++ };
+    return new Promise((resolve) => {
+      this.waiting.set(dialog.id, resolve);
+      this.dialogs = [...this.dialogs, dialog];
+      this.notifyListeners();
+    });
+  }
+
+  close(id: number): void {
+    const next = this.dialogs.filter((d) => d.id !== id);
+    if (next.length === this.dialogs.length) return;
+    this.dialogs = next;
+    this.notifyListeners();
+    this.waiting.get(id)?.();
+    this.waiting.delete(id);
+  }
+
+  /** Closes the newest dialog; false when none is open. */
+  closeTop(): boolean {
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (!top) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  closeAll(): void {
+    while (this.closeTop()) {
+      // one at a time, so every waiting opener hears of its own dialog
+    }
+  }
+}
+
+/** The app's dialogs, shown by the `DialogHost` of the app root. */
+export const dialogCenter = new DialogCenter();
+
+export const Dialogs = {
+  /**
+   * A modal dialog titled "Error" showing `detail`, with one action, "Close". Settles when the
+   * player has closed it; callers need not wait.
+   */
+  showErrorDialog(detail: string): Promise<void> {
+    // The accessor reads the interface language in force, which is the calling screen's.
+    const s = new S();
+    return dialogCenter.open({ title: s.error, content: detail, closeText: s.close });
+  },
+};
+
+/**
+ * While a dialog is open, the platform's back action (Android's back button, the browser's
+ * back) closes the dialog instead of the screen under it. Screens that open dialogs call it.
+ */
+export function useDialogBackInterceptor(center: DialogCenter = dialogCenter): void {
+  const open = useNotifier(center).dialogs.length > 0;
+  useBackInterceptor(open ? () => center.closeTop() : undefined);
+}
+
+function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: () => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const action = useRef<HTMLButtonElement>(null);
+  const titleId = useId();
+  const contentId = useId();
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const before = document.activeElement;
+    // A modal dialog keeps the rest of the page inert until it closes.
+    if (!element.open) element.showModal();
+    action.current?.focus();
+    return () => {
+      if (element.open) element.close();
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      className="zq-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={contentId}
+      // Escape: the platform would close the element itself; the centre closes it instead.
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+      onClose={onClose}
+    >
+      <h2 id={titleId} className="zq-dialog-title">
+        {dialog.title}
+      </h2>
+      <p id={contentId} className="zq-dialog-content">
+        {dialog.content}
+      </p>
+      <div className="zq-dialog-actions">
+        <button ref={action} type="button" className="zq-dialog-action" onClick={onClose}>
+          {dialog.closeText}
+        </button>
+      </div>
+    </dialog>
+  );
+}
+
+/** Shows the open dialogs above every screen, the newest on top. */
+export function DialogHost({ center = dialogCenter }: { center?: DialogCenter }) {
+  useNotifier(center);
+  // Dialogs belong to the screens of this host; none outlives it.
+  useEffect(() => () => center.closeAll(), [center]);
+  return (
+    <>
+      {center.dialogs.map((d) => (
+        <DialogView key={d.id} dialog={d} onClose={() => center.close(d.id)} />
+      ))}
+    </>
+  );
+}
