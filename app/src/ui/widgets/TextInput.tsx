@@ -18,7 +18,8 @@ const KEYBOARD: Record<
   { type: string; inputMode: 'text' | 'email'; autoComplete: string }
 > = {
   name: { type: 'text', inputMode: 'text', autoComplete: 'name' },
-  emailAddress: { type: 'email', inputMode: 'email', autoComplete: 'email' },
+  // A text field with the e-mail keyboard: type="email" would trim what the player typed.
+  emailAddress: { type: 'text', inputMode: 'email', autoComplete: 'email' },
   text: { type: 'text', inputMode: 'text', autoComplete: 'off' },
 };
 

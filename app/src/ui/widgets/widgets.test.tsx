@@ -326,7 +326,8 @@ describe('TextInput', () => {
   it.each([
     { keyboardType: 'text', obscure: true, type: 'password', inputMode: 'text' },
     { keyboardType: 'emailAddress', obscure: true, type: 'password', inputMode: 'email' },
-    { keyboardType: 'emailAddress', obscure: false, type: 'email', inputMode: 'email' },
+    // A text input with the e-mail keyboard keeps spaces exactly as typed.
+    { keyboardType: 'emailAddress', obscure: false, type: 'text', inputMode: 'email' },
     { keyboardType: 'name', obscure: false, type: 'text', inputMode: 'text' },
     { keyboardType: 'text', obscure: false, type: 'text', inputMode: 'text' },
   ] as const)(

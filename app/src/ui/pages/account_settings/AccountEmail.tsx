@@ -8,18 +8,21 @@ import { FormState, TextController } from '../../widgets/Form';
 import { TextInput } from '../../widgets/TextInput';
 import { AccountFormFrame } from './AccountFormFrame';
 
+/** The fields, prefilled with the account's email and username (each empty when absent). */
+function loadData() {
+  const account = AuthProvider.of().userProfile?.account;
+  return {
+    email: new TextController(account?.email ?? ''),
+    username: new TextController(account?.username ?? ''),
+  };
+}
+
 /** The player's email address and username. */
 export function AccountEmail() {
   const s = useS();
   const [form] = useState(() => new FormState());
   // Prefilled once, when the screen opens; later changes of the profile do not refill them.
-  const [fields] = useState(() => {
-    const account = AuthProvider.of().userProfile?.account;
-    return {
-      email: new TextController(account?.email ?? ''),
-      username: new TextController(account?.username ?? ''),
-    };
-  });
+  const [fields] = useState(loadData);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
 

@@ -12,18 +12,21 @@ import { AccountFormFrame } from './AccountFormFrame';
 /** The failure toast of this form is the app's own red. */
 export const NAME_FAILURE_COLOR = AppColors.red;
 
+/** The fields, prefilled with the profile's names (each empty when absent). */
+function loadData() {
+  const account = AuthProvider.of().userProfile?.account;
+  return {
+    firstName: new TextController(account?.firstName ?? ''),
+    lastName: new TextController(account?.lastName ?? ''),
+  };
+}
+
 /** The player's first and last name. */
 export function AccountName() {
   const s = useS();
   const [form] = useState(() => new FormState());
   // Prefilled once, when the screen opens; later changes of the profile do not refill them.
-  const [fields] = useState(() => {
-    const account = AuthProvider.of().userProfile?.account;
-    return {
-      firstName: new TextController(account?.firstName ?? ''),
-      lastName: new TextController(account?.lastName ?? ''),
-    };
-  });
+  const [fields] = useState(loadData);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
 

@@ -26,12 +26,15 @@ export function About() {
 
   useEffect(() => {
     let live = true;
-    initPackageInfo().then(
-      (info) => {
+    async function getPackageInfo() {
+      try {
+        const info = await initPackageInfo();
         if (live) setVersion(info.version);
-      },
-      (error: unknown) => debugLog(`the package information is missing: ${String(error)}`),
-    );
+      } catch (error) {
+        debugLog(`the package information is missing: ${String(error)}`);
+      }
+    }
+    void getPackageInfo();
     return () => {
       live = false;
     };

@@ -30,8 +30,11 @@ async function loadLanguages(): Promise<Language[]> {
       .getSPLanguageList()
       .map((text) => Language.fromJson(text));
   }
-  return getLanguages();
+  return getLanguageCodeList();
 }
+
+/** The languages of the service's language file. */
+const getLanguageCodeList = (): Promise<Language[]> => getLanguages();
 
 /** A circular-arrows (renew) icon. */
 function RenewIcon() {
