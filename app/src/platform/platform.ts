@@ -5,6 +5,12 @@ import { FakeAudio, htmlAudio, type AudioService } from './audio';
 import { firebaseCrashlytics, LocalCrashReporting, type CrashReporting } from './crash-reporting';
 import { capacitorLinks, RecordingLinks, webLinks, type LinkOpener } from './links';
 import { capacitorNetwork, FakeNetwork, type NetworkService } from './network';
+import {
+  capacitorNotificationPermission,
+  FakeNotificationPermission,
+  webNotificationPermission,
+  type NotificationPermissionService,
+} from './notification-permission';
 import { capacitorOrientation, FakeOrientation, type OrientationLock } from './orientation';
 import {
   capacitorPreferenceBackend,
@@ -42,6 +48,8 @@ export interface Platform {
   links: LinkOpener;
   /** The app's version: the installed package on devices, the build on the web. */
   appInfo: AppInfoService;
+  /** The permission to show notifications. */
+  notificationPermission: NotificationPermissionService;
 }
 
 export function platformName(): PlatformName {
@@ -70,6 +78,9 @@ export function createPlatform(name: PlatformName = platformName()): Platform {
     share: native ? capacitorShare() : webShare(),
     links: native ? capacitorLinks() : webLinks(),
     appInfo: native ? capacitorAppInfo() : buildAppInfo(),
+    notificationPermission: native
+      ? capacitorNotificationPermission()
+      : webNotificationPermission(),
   };
 }
 
@@ -88,6 +99,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     share: new RecordingShare(),
     links: new RecordingLinks(),
     appInfo: buildAppInfo('0.0.0-test'),
+    notificationPermission: new FakeNotificationPermission(),
     ...overrides,
   };
 }
