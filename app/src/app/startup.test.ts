@@ -4,6 +4,7 @@ import { LocalCrashReporting } from '../platform/crash-reporting';
 import { FakeOrientation } from '../platform/orientation';
 import { fakePlatform } from '../platform/platform';
 import { MemoryPreferenceBackend } from '../platform/preferences';
+import { FakePushMessaging } from '../platform/push-messaging';
 import { startUp } from './startup';
 
 /** A backend that logs each write, so the order of the start-up's writes shows. */
@@ -31,22 +32,36 @@ function platformWithLog(initial: Record<string, unknown> = {}) {
   const orientation = new FakeOrientation();
   crashReporting.setCollectionEnabled = async (on) => void log.push(`crash collection ${on}`);
   orientation.lockPortrait = async () => void log.push('portrait');
-  return { log, preferences, platform: fakePlatform({ preferences, crashReporting, orientation }) };
+  const pushMessaging = new FakePushMessaging();
+  pushMessaging.getToken = async () => {
+    log.push('push token');
+    return 'token';
+  };
+  return {
+    log,
+    preferences,
+    platform: fakePlatform({ preferences, crashReporting, orientation, pushMessaging }),
+  };
 }
 
 const at = (text: string) => () => new Date(text);
 
 describe('start-up', () => {
   it('on a first launch writes the three counters as 1 and the launch time, in order', async () => {
-    // The notification counter is waited for; the other writes are started and land later.
+    // The notification counter and the push set-up are waited for; the other writes are
+    // started and land in the background, in their order.
     const { log, preferences, platform } = platformWithLog();
     const result = await startUp(platform, at('2025-03-03T14:05:09'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(log).toEqual([
+    const background = (line: string) => line.startsWith('write ') && !line.includes('NOTIF');
+    expect(log.filter((line) => !background(line))).toEqual([
       'open preferences',
       'write APP_LAUNCH_COUNT_FOR_NOTIFICATION',
+      'push token',
       'crash collection true',
       'portrait',
+    ]);
+    expect(log.filter(background)).toEqual([
       'write app_launch_count',
       'write last_seen_date',
       'write total_sessions_count',
@@ -83,5 +98,13 @@ describe('start-up', () => {
     expect(analytics.events).toEqual([]);
     expect(analytics.userId).toBeUndefined();
     expect(result.prefs).toBeDefined();
+  });
+
+  it('still starts when the messaging service cannot be reached', async () => {
+    const { log, platform } = platformWithLog();
+    platform.pushMessaging.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    const result = await startUp(platform);
+    expect(result.prefs).toBeDefined();
+    expect(log).toContain('crash collection true');
   });
 });

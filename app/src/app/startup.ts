@@ -1,4 +1,6 @@
+import { FcmHelper, firebaseMessagingBackgroundHandler } from '../fcm/FcmHelper';
 import { FirebaseManager } from '../fcm/FirebaseManager';
+import { debugLog } from '../platform/debug-log';
 import type { Platform } from '../platform/platform';
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { PrefKeys, readPref, writePref, type PrefDef } from '../provider/preference-keys';
@@ -32,8 +34,10 @@ export const startupSteps: readonly StartupStep[] = [
     name: 'analytics',
     wait: true,
     run: ({ platform }) => {
-      FirebaseManager.configure(platform.analytics, platform.name);
-      return FirebaseManager.initializeApp();
+      FirebaseManager.configure(platform);
+      return FirebaseManager.initializeApp().catch((e: unknown) =>
+        debugLog(`analytics: ${String(e)}`),
+      );
     },
   },
   {
@@ -63,8 +67,26 @@ export const startupSteps: readonly StartupStep[] = [
     wait: false,
     run: (ctx) => increment(prefsOf(ctx), PrefKeys.total_sessions_count),
   },
-  // Push messaging set-up (waited for, its failure ignored) and the background push handler
-  // join here.
+  {
+    name: 'push messaging',
+    wait: true,
+    // Waited for; a failure, whether thrown at once or while waited for, only ends the set-up.
+    run: async ({ platform }) => {
+      try {
+        FcmHelper.configure(platform);
+        await FcmHelper.initFCM();
+      } catch (e) {
+        debugLog(`push messaging: ${String(e)}`);
+      }
+    },
+  },
+  {
+    name: 'background push handler',
+    wait: true,
+    // On the phones the native messaging service handles background messages itself; the
+    // handler is only kept (see `FcmHelper.onBackgroundMessage`).
+    run: () => FcmHelper.onBackgroundMessage(firebaseMessagingBackgroundHandler),
+  },
   {
     name: 'crash collection',
     wait: false,

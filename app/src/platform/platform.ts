@@ -24,8 +24,26 @@ import {
   type SecureStorage,
 } from './secure-storage';
 import { capacitorShare, RecordingShare, webShare, type ShareService } from './share';
+import {
+  capacitorDeviceInfo,
+  FakeDeviceInfo,
+  webDeviceInfo,
+  type DeviceInfoService,
+} from './device-info';
 import type { SqlDriver } from './sqlite';
 import { platformSqlDriver, unavailableSqlDriver } from './sql-driver';
+import {
+  capacitorPushMessaging,
+  FakePushMessaging,
+  webPushMessaging,
+  type PushMessaging,
+} from './push-messaging';
+import {
+  capacitorLocalNotifications,
+  FakeLocalNotifications,
+  webLocalNotifications,
+  type LocalNotifications,
+} from './local-notifications';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -50,6 +68,12 @@ export interface Platform {
   appInfo: AppInfoService;
   /** The permission to show notifications. */
   notificationPermission: NotificationPermissionService;
+  /** The device's identifier and the app's installation time (meaningful on the phones only). */
+  deviceInfo: DeviceInfoService;
+  /** Firebase Cloud Messaging on devices; nothing arrives in the browser. */
+  pushMessaging: PushMessaging;
+  /** Notifications shown by the app itself; none in the browser. */
+  localNotifications: LocalNotifications;
 }
 
 export function platformName(): PlatformName {
@@ -81,6 +105,10 @@ export function createPlatform(name: PlatformName = platformName()): Platform {
     notificationPermission: native
       ? capacitorNotificationPermission()
       : webNotificationPermission(),
+    deviceInfo: native ? capacitorDeviceInfo() : webDeviceInfo(),
+    pushMessaging: name !== 'web' ? capacitorPushMessaging(name) : webPushMessaging(),
+    localNotifications:
+      name !== 'web' ? capacitorLocalNotifications(name) : webLocalNotifications(),
   };
 }
 
@@ -100,6 +128,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     links: new RecordingLinks(),
     appInfo: buildAppInfo('0.0.0-test'),
     notificationPermission: new FakeNotificationPermission(),
+    deviceInfo: new FakeDeviceInfo(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
     ...overrides,
   };
 }

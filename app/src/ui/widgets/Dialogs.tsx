@@ -11,6 +11,8 @@ export interface OpenDialog {
   readonly title: string;
   readonly content: string;
   readonly closeText: string;
+  /** A confirm dialog's second action, after the close action; choosing it confirms. */
+  readonly confirmText?: string;
 }
 
 /**
@@ -21,6 +23,7 @@ export class DialogCenter extends ChangeNotifier {
   dialogs: readonly OpenDialog[] = [];
   private nextId = 1;
   private waiting = new Map<number, () => void>();
+  private confirmed = new Set<number>();
 
   open(texts: Omit<OpenDialog, 'id'>): Promise<void> {
     const dialog: OpenDialog = { ...texts, id: this.nextId++ };
@@ -38,6 +41,20 @@ export class DialogCenter extends ChangeNotifier {
     this.notifyListeners();
     this.waiting.get(id)?.();
     this.waiting.delete(id);
+  }
+
+  /** Opens a dialog with the close and the confirm action; true only when confirmed. */
+  async openConfirm(texts: Omit<OpenDialog, 'id'> & { confirmText: string }): Promise<boolean> {
+    const id = this.nextId;
+    await this.open(texts);
+    return this.confirmed.delete(id);
+  }
+
+  /** Closes a confirm dialog as confirmed. */
+  confirm(id: number): void {
+    if (!this.dialogs.some((d) => d.id === id)) return;
+    this.confirmed.add(id);
+    this.close(id);
   }
 
   /** Closes the newest dialog; false when none is open. */
@@ -68,6 +85,24 @@ export const Dialogs = {
     const s = new S();
     return dialogCenter.open({ title: s.error, content: detail, closeText: s.close });
   },
+
+  /**
+   * A modal dialog with `cancelText` and then `okText`, both in the primary colour. Resolves
+   * true for OK; Cancel, a tap outside the dialog and the back action resolve false.
+   */
+  showConfirmDialog(texts: {
+    title: string;
+    content: string;
+    cancelText: string;
+    okText: string;
+  }): Promise<boolean> {
+    return dialogCenter.openConfirm({
+      title: texts.title,
+      content: texts.content,
+      closeText: texts.cancelText,
+      confirmText: texts.okText,
+    });
+  },
 };
 
 /**
@@ -79,7 +114,16 @@ export function useDialogBackInterceptor(center: DialogCenter = dialogCenter): v
   useBackInterceptor(open ? () => center.closeTop() : undefined);
 }
 
-function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: () => void }) {
+function DialogView({
+  dialog,
+  onClose,
+  onConfirm,
+}: {
+  dialog: OpenDialog;
+  onClose: () => void;
+  onConfirm?: () => void;
+}) {
+  const confirm = dialog.confirmText !== undefined;
   const ref = useRef<HTMLDialogElement>(null);
   const action = useRef<HTMLButtonElement>(null);
   const titleId = useId();
@@ -101,7 +145,7 @@ function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: () => vo
   return (
     <dialog
       ref={ref}
-      className="zq-dialog"
+      className={confirm ? 'zq-dialog zq-dialog-confirm' : 'zq-dialog'}
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={titleId}
@@ -112,6 +156,17 @@ function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: () => vo
         onClose();
       }}
       onClose={onClose}
+      // A confirm dialog closes as cancelled on a tap outside it (on its backdrop).
+      onClick={(event) => {
+        if (!confirm || event.target !== event.currentTarget) return;
+        const box = event.currentTarget.getBoundingClientRect();
+        const inside =
+          event.clientX >= box.left &&
+          event.clientX <= box.right &&
+          event.clientY >= box.top &&
+          event.clientY <= box.bottom;
+        if (!inside) onClose();
+      }}
     >
       <h2 id={titleId} className="zq-dialog-title">
         {dialog.title}
@@ -123,6 +178,11 @@ function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: () => vo
         <button ref={action} type="button" className="zq-dialog-action" onClick={onClose}>
           {dialog.closeText}
         </button>
+        {confirm && (
+          <button type="button" className="zq-dialog-action" onClick={onConfirm}>
+            {dialog.confirmText}
+          </button>
+        )}
       </div>
     </dialog>
   );
@@ -136,7 +196,12 @@ export function DialogHost({ center = dialogCenter }: { center?: DialogCenter })
   return (
     <>
       {center.dialogs.map((d) => (
-        <DialogView key={d.id} dialog={d} onClose={() => center.close(d.id)} />
+        <DialogView
+          key={d.id}
+          dialog={d}
+          onClose={() => center.close(d.id)}
+          onConfirm={() => center.confirm(d.id)}
+        />
       ))}
     </>
   );

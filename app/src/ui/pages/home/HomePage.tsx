@@ -8,6 +8,8 @@ import { debugLog } from '../../../platform/debug-log';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
 import { assetUrl } from '../../../util/asset-url';
+import { NotificationPermission } from '../../../util/notification-permission';
+import { useDialogBackInterceptor } from '../../widgets/Dialogs';
 import { ForwardArrowIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/Spinner';
 import { CategoryPage } from '../category/CategoryPage';
@@ -119,6 +121,7 @@ export function HomePage() {
   const offer = useRef<DownloadOfferController | null>(null);
   const observedOnce = useRef(false);
   const redraw = () => setTick((t) => t + 1);
+  useDialogBackInterceptor();
 
   // Each time the tab comes into view.
   useEffect(() => {
@@ -132,6 +135,10 @@ export function HomePage() {
     const controller = new DownloadOfferController(data, () => setTick((t) => t + 1));
     offer.current = controller;
     controller.tabShown();
+    // On the chosen launches the player is asked to allow notifications; drawing goes on.
+    void NotificationPermission.ensureNotificationPermission().catch((error: unknown) =>
+      debugLog(`notification permission: ${String(error)}`),
+    );
     return () => {
       controller.dispose();
       if (offer.current === controller) offer.current = null;
