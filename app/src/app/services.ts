@@ -21,6 +21,18 @@ export interface AppServices {
 }
 
 let current: AppServices | undefined;
+/** Those waiting for the root, see `whenServicesReady`. */
+let waiting: (() => void)[] = [];
+
+/**
+ * Resolves once the app root's services exist: at once when they do, else when
+ * `createServices` has made them (start-up work that runs before the root, such as the tap
+ * that launched the app, waits for it).
+ */
+export function whenServicesReady(): Promise<void> {
+  if (current) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}
 
 /**
  * The composition root: registers how each state holder is made. Each holder is created on
@@ -76,6 +88,9 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
     });
   });
   current = services;
+  const ready = waiting;
+  waiting = [];
+  for (const resolve of ready) resolve();
   return services;
 }
 

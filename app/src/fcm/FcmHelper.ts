@@ -1,4 +1,4 @@
-import { services } from '../app/services';
+import { whenServicesReady } from '../app/services';
 import { debugLog } from '../platform/debug-log';
 import type {
   LocalNotifications,
@@ -92,33 +92,11 @@ export function notificationId(notification: PushNotification, messageId?: strin
   return hash | 0;
 }
 
-function appRootStarted(): boolean {
-  try {
-    services();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const APP_ROOT_POLL_MS = 25;
-const APP_ROOT_WAIT_MS = 30_000;
-
-/**
- * The tap that launched the app is handled during start-up, before the app root (which owns
- * the link opener) exists; links wait for it.
- */
-async function whenAppRootStarted(): Promise<void> {
-  const deadline = Date.now() + APP_ROOT_WAIT_MS;
-  while (!appRootStarted()) {
-    if (Date.now() > deadline) throw new Error('the app root did not start');
-    await new Promise((resolve) => setTimeout(resolve, APP_ROOT_POLL_MS));
-  }
-}
-
 /** Starts opening a link for the player; a failure is only logged. */
 function startOpening(open: () => Promise<void>): void {
-  whenAppRootStarted()
+  // The tap that launched the app is handled during start-up, before the app root (which
+  // owns the link opener) exists; the link waits for it.
+  whenServicesReady()
     .then(open)
     .catch((error: unknown) => debugLog(error instanceof Error ? error.message : String(error)));
 }
