@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { showToast, TOAST_FAILURE, TOAST_SUCCESS } from '../../../app/services';
 import { useS } from '../../../l10n/use-s';
-import type { UserProfile } from '../../../models/UserProfile';
-import { debugLog } from '../../../platform/debug-log';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { FormState, TextController } from '../../widgets/Form';
 import { TextInput } from '../../widgets/TextInput';
-import { AccountFormFrame } from './AccountFormFrame';
+import { AccountFormFrame, useFormSaving } from './AccountFormFrame';
 
 /** The fields, prefilled with the account's email and username (each empty when absent). */
 function loadData() {
@@ -23,25 +21,16 @@ export function AccountEmail() {
   const [form] = useState(() => new FormState());
   // Prefilled once, when the screen opens; later changes of the profile do not refill them.
   const [fields] = useState(loadData);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useFormSaving();
 
   async function save() {
-    if (savingNow.current || !form.validate()) return;
+    if (saving.busy() || !form.validate()) return;
     const email = fields.email.text;
     const username = fields.username.text;
-    savingNow.current = true;
-    setSaving(true);
-    let updated: UserProfile | null = null;
-    try {
-      // Sent to the address of the username the account has before this change.
-      updated = await AuthProvider.of().updateUserData(username, undefined, undefined, email);
-    } catch (error) {
-      debugLog(`saving the username and email failed: ${String(error)}`);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    // Sent to the address of the username the account has before this change.
+    const updated = await saving.run('saving the username and email', () =>
+      AuthProvider.of().updateUserData(username, undefined, undefined, email),
+    );
     if (updated) showToast(s.profileUpdatedSuccessfully, TOAST_SUCCESS);
     else showToast(s.errorPleaseTryAgain, TOAST_FAILURE);
   }
@@ -50,7 +39,7 @@ export function AccountEmail() {
     <AccountFormFrame
       title={s.usernameEmail}
       form={form}
-      saving={saving}
+      saving={saving.saving}
       onSave={() => void save()}
     >
       <TextInput controller={fields.email} label={s.email} keyboardType="emailAddress" />

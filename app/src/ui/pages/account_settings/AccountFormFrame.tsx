@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useConnectivity } from '../../../app/connectivity-context';
 import { useS } from '../../../l10n/use-s';
+import { debugLog } from '../../../platform/debug-log';
 import { coloredButton } from '../../widgets/ColoredButton';
 import { Form, type FormState } from '../../widgets/Form';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
@@ -12,6 +13,37 @@ export const SAVE_BUTTON_COLOR = '#F9C43D';
 
 /** Does nothing: the Save button ignores taps while its save runs. */
 const ignoreTap = () => undefined;
+
+/** A form's save state: at most one save runs at a time, and the frame shows it while it does. */
+export interface FormSaving {
+  saving: boolean;
+  /** True while a save runs; a second tap must not validate or send anything then. */
+  busy(): boolean;
+  /** Runs the save; a failure is logged and gives undefined. */
+  run<T>(what: string, work: () => Promise<T>): Promise<T | undefined>;
+}
+
+export function useFormSaving(): FormSaving {
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+  return {
+    saving,
+    busy: () => running.current,
+    async run(what, work) {
+      running.current = true;
+      setSaving(true);
+      try {
+        return await work();
+      } catch (error) {
+        debugLog(`${what} failed: ${String(error)}`);
+        return undefined;
+      } finally {
+        running.current = false;
+        setSaving(false);
+      }
+    },
+  };
+}
 
 export interface AccountFormFrameProps {
   title: string;

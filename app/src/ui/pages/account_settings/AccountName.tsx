@@ -1,13 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { showToast, TOAST_SUCCESS } from '../../../app/services';
 import { AppColors } from '../../../app/theme';
 import { useS } from '../../../l10n/use-s';
-import type { UserProfile } from '../../../models/UserProfile';
-import { debugLog } from '../../../platform/debug-log';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { FormState, TextController } from '../../widgets/Form';
 import { TextInput } from '../../widgets/TextInput';
-import { AccountFormFrame } from './AccountFormFrame';
+import { AccountFormFrame, useFormSaving } from './AccountFormFrame';
 
 /** The failure toast of this form is the app's own red. */
 export const NAME_FAILURE_COLOR = AppColors.red;
@@ -27,31 +25,22 @@ export function AccountName() {
   const [form] = useState(() => new FormState());
   // Prefilled once, when the screen opens; later changes of the profile do not refill them.
   const [fields] = useState(loadData);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useFormSaving();
 
   async function save() {
-    if (savingNow.current || !form.validate()) return;
+    if (saving.busy() || !form.validate()) return;
     const firstName = fields.firstName.text;
     const lastName = fields.lastName.text;
-    savingNow.current = true;
-    setSaving(true);
-    let updated: UserProfile | null = null;
-    try {
-      // Both names are always sent, empty texts included.
-      updated = await AuthProvider.of().updateUserData(undefined, firstName, lastName, undefined);
-    } catch (error) {
-      debugLog(`saving the name failed: ${String(error)}`);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    // Both names are always sent, empty texts included.
+    const updated = await saving.run('saving the name', () =>
+      AuthProvider.of().updateUserData(undefined, firstName, lastName, undefined),
+    );
     if (updated) showToast(s.profileUpdatedSuccessfully, TOAST_SUCCESS);
     else showToast(s.errorPleaseTryAgain, NAME_FAILURE_COLOR);
   }
 
   return (
-    <AccountFormFrame title={s.name} form={form} saving={saving} onSave={() => void save()}>
+    <AccountFormFrame title={s.name} form={form} saving={saving.saving} onSave={() => void save()}>
       <TextInput controller={fields.firstName} label={s.firstName} keyboardType="name" />
       <TextInput controller={fields.lastName} label={s.lastName} keyboardType="name" />
     </AccountFormFrame>

@@ -2,11 +2,10 @@ import { useRef, useState } from 'react';
 import { showToast, TOAST_FAILURE, TOAST_SUCCESS } from '../../../app/services';
 import { useS } from '../../../l10n/use-s';
 import { UserSignUp } from '../../../models/UserSignUp';
-import { debugLog } from '../../../platform/debug-log';
 import { changePassword } from '../../../provider/api-provider';
 import { FormState, TextController } from '../../widgets/Form';
 import { TextInput } from '../../widgets/TextInput';
-import { AccountFormFrame } from './AccountFormFrame';
+import { AccountFormFrame, useFormSaving } from './AccountFormFrame';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -21,8 +20,7 @@ export function AccountPassword() {
   }));
   // `password1` holds the password the confirming field must repeat, once one has been kept.
   const confirming = useRef(new UserSignUp());
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useFormSaving();
 
   const tooShort = (text: string) =>
     text.length < PASSWORD_MIN_LENGTH ? s.errorPasswordMinimumCharacters : null;
@@ -46,27 +44,24 @@ export function AccountPassword() {
   };
 
   async function save() {
-    if (savingNow.current || !form.validate()) return;
+    if (saving.busy() || !form.validate()) return;
     const current = fields.current.text;
     const next = fields.next.text;
     const confirm = fields.confirm.text;
-    savingNow.current = true;
-    setSaving(true);
-    let changed = false;
-    try {
-      changed = await changePassword(current, next, confirm);
-    } catch (error) {
-      debugLog(`changing the password failed: ${String(error)}`);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-    if (changed) showToast(s.passwordSuccessfullyUpdated, TOAST_SUCCESS);
+    const changed = await saving.run('changing the password', () =>
+      changePassword(current, next, confirm),
+    );
+    if (changed === true) showToast(s.passwordSuccessfullyUpdated, TOAST_SUCCESS);
     else showToast(s.errorPleaseTryAgain, TOAST_FAILURE);
   }
 
   return (
-    <AccountFormFrame title={s.password} form={form} saving={saving} onSave={() => void save()}>
+    <AccountFormFrame
+      title={s.password}
+      form={form}
+      saving={saving.saving}
+      onSave={() => void save()}
+    >
       <TextInput
         controller={fields.current}
         label={s.currentPassword}
