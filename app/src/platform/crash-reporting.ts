@@ -10,8 +10,9 @@ export function firebaseCrashlytics(): CrashReporting {
     async setCollectionEnabled(enabled) {
       await (await plugin()).setEnabled({ enabled }).catch(() => undefined);
     },
+    // A failure here ends the analytics start-up that names the device.
     async setUserId(userId) {
-      await (await plugin()).setUserId({ userId }).catch(() => undefined);
+      await (await plugin()).setUserId({ userId });
     },
   };
 }

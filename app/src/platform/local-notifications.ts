@@ -93,7 +93,15 @@ export function capacitorLocalNotifications(platform: 'android' | 'ios'): LocalN
   async function ensureChannel(settings: AndroidNotificationSettings): Promise<void> {
     if (!settings.createChannel || channels.has(settings.channelId)) return;
     const local = await plugin();
-    const { channels: existing } = await local.listChannels();
+    let existing: Channel[];
+    try {
+      ({ channels: existing } = await local.listChannels());
+    } catch {
+      // Android 7 has no channels (the plugin reports the call unavailable); the notification
+      // is shown without one.
+      channels.add(settings.channelId);
+      return;
+    }
     if (!existing.some((c) => c.id === settings.channelId)) {
       const channel: Channel = {
         id: settings.channelId,
