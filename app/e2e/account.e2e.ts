@@ -289,7 +289,6 @@ test.describe('the account screens', () => {
       'rgb(159, 162, 168)',
     );
     expect(await misfits(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results-board/account-menu-bn-320.png' });
     await button(page, 'পাসওয়ার্ড').click();
     await expect(page.getByRole('heading', { name: 'পাসওয়ার্ড', exact: true })).toBeVisible();
     // Every message shown: the length message under each field.
@@ -299,6 +298,5 @@ test.describe('the account screens', () => {
     await expect(button(page, 'সংরক্ষণ করুন')).toBeInViewport();
 
     expect(await misfits(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results-board/account-password-bn-320.png' });
   });
 });

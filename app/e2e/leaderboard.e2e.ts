@@ -272,9 +272,6 @@ test.describe('the Leaderboard tab', () => {
           .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${el.textContent ?? ''}`),
       );
       expect(misfits).toEqual([]);
-      await page.screenshot({
-        path: `test-results-board/leaderboard-bn-320-${signedIn ? 'player' : 'guest'}.png`,
-      });
     });
   }
 });

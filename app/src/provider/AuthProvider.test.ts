@@ -426,6 +426,32 @@ describe('AuthProvider registration and sign-in', () => {
     await expectSignedOut(session);
   });
 
+  it('a sign-in made while the start-up read still waits for the secure storage stays signed in', async () => {
+    const account = await register('early');
+    const prefs = await openPreferenceStore(new MemoryPreferenceBackend());
+    const secureStorage = new MemorySecureStorage();
+    // The first read (the start-up's) answers only when released.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    const read = secureStorage.get.bind(secureStorage);
+    secureStorage.get = async (key) => {
+      secureStorage.get = read;
+      await released;
+      return read(key);
+    };
+    const auth = new AuthProvider({ prefs, secureStorage, toast: () => undefined });
+    const signingIn = auth.loginUsingUsernamePassword(account.username, PASSWORD, false);
+    // The read goes on once the sign-in had every chance to finish first.
+    await Promise.race([signingIn, new Promise((done) => setTimeout(done, 500))]);
+    release();
+    expect((await signingIn).status).toBe(ServerStatus.successful);
+    await auth.started;
+    expect(auth.status).toBe(Status.Authenticated);
+    expect(auth.token).not.toBeNull();
+    expect(await secureStorage.get(TOKEN_KEY)).toBe(auth.token);
+    await auth.signOut();
+  });
+
   it('without an answer the outcomes carry the failure message; registration stays Loading', async () => {
     const hanging = await stubServer(() => undefined);
     try {

@@ -171,12 +171,21 @@ export class AuthProvider extends ChangeNotifier {
     return failure;
   };
 
+  /**
+   * A sign-in or registration waits for the start-up read: finishing after the new session was
+   * made, the read would put back the stored state (no token, signed out) over it.
+   */
+  private async startupReadDone(): Promise<void> {
+    await this.started.catch(() => undefined);
+  }
+
   /** Signs in with a username (or, with `useEmailKey`, an email address) and a password. */
   async loginUsingUsernamePassword(
     identifier: string,
     password: string,
     useEmailKey: boolean,
   ): Promise<UserProfileUpdate> {
+    await this.startupReadDone();
     this.status = Status.Loading;
     Http.removeAuthorizationToken();
     this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
@@ -208,6 +217,7 @@ export class AuthProvider extends ChangeNotifier {
     lastName: string,
     shouldSubscribeEmail: boolean,
   ): Promise<UserProfileUpdate> {
+    await this.startupReadDone();
     this.status = Status.Loading;
     debugLog('trying');
     Http.removeAuthorizationToken();
