@@ -36,6 +36,17 @@ export interface Config {
   /** Seconds a cached content snapshot is trusted before the content version is read again. */
   contentCacheSeconds: number;
   logLevel: string;
+  /** How much play a player's results may claim (see routes/game-results.ts). */
+  resultLimits: ResultLimits;
+}
+
+export interface ResultLimits {
+  /** The least time a round may take per answered question, in milliseconds. */
+  minMsPerQuestion: number;
+  /** Rounds sent one by one that a player may have counted in any hour. */
+  roundsPerHour: number;
+  /** Results from batches of stored results that a player may have counted in any 24 hours. */
+  offlineRowsPerDay: number;
 }
 
 /** The service's documented default key; deployments set API_KEY. */
@@ -81,6 +92,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bodyLimit: int(env.BODY_LIMIT, 256 * 1024),
     contentCacheSeconds: int(env.CONTENT_CACHE_SECONDS, 5),
     logLevel: env.LOG_LEVEL ?? 'info',
+    resultLimits: {
+      minMsPerQuestion: int(env.RESULT_MIN_MS_PER_QUESTION, 250),
+      roundsPerHour: int(env.RESULT_ROUNDS_PER_HOUR, 60),
+      offlineRowsPerDay: int(env.RESULT_OFFLINE_ROWS_PER_DAY, 200),
+    },
   };
 }
 

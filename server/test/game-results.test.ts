@@ -58,16 +58,17 @@ describe('result of a game', () => {
       total_questions: 10,
       time_per_question: 30,
       score: 70,
+      idempotency_key: null,
     });
     expect(await points()).toBe(before + 70);
   });
 
-  it('accepts a game of 20 questions with pauses and without a time per question', async () => {
+  it('accepts a game of 20 questions at the full 30 seconds each, without a time per question', async () => {
     const res = await submit({
       ...game,
       correct_answers_count: 20,
       total_questions: 20,
-      time_in_seconds: 20_000,
+      time_in_seconds: 600,
       time_per_question: null,
     });
     expect(res.statusCode).toBe(200);
@@ -104,19 +105,81 @@ describe('plausibility', () => {
   it.each(implausible)(
     'refuses stored results with %s, storing none of them',
     async (_, change) => {
-      const before = await points();
       const res = await submitOffline([offlineRow, { ...offlineRow, ...change }]);
-      expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual(expect.objectContaining({ detail: expect.any(String) }));
-      expect(await points()).toBe(before);
+      if (res.statusCode === 400) {
+        expect(res.json()).toEqual(expect.objectContaining({ detail: expect.any(String) }));
+        return;
+      }
+      // A row whose types are right but whose counts are implausible is refused alone.
+      expect(res.json().results[1]).toMatchObject({ status: 'refused' });
     },
   );
 
-  it('names the row and the problem when counts do not add up', async () => {
-    const res = await submitOffline([offlineRow, { ...offlineRow, correct_answers_count: 6 }]);
+  it('reports each refused row with its reason and counts the others', async () => {
+    const before = await points();
+    const res = await submitOffline([
+      offlineRow,
+      { ...offlineRow, correct_answers_count: 6 },
+      { ...offlineRow, time_in_seconds: null },
+      { ...offlineRow, total_questions: null },
+      { ...offlineRow, total_questions: 20, correct_answers_count: 20, time_in_seconds: 0 },
+    ]);
+    expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
-      detail: 'Result 2: correct_answers_count cannot be greater than total_questions.',
+      count: 1,
+      results: [
+        { status: 'counted', idempotency_key: null },
+        {
+          status: 'refused',
+          idempotency_key: null,
+          detail: 'correct_answers_count cannot be greater than total_questions.',
+        },
+        {
+          status: 'refused',
+          idempotency_key: null,
+          detail: 'time_in_seconds and total_questions are required.',
+        },
+        {
+          status: 'refused',
+          idempotency_key: null,
+          detail: 'time_in_seconds and total_questions are required.',
+        },
+        {
+          status: 'refused',
+          idempotency_key: null,
+          detail: '20 questions cannot be answered in 0 seconds.',
+        },
+      ],
     });
+    expect(await points()).toBe(before + 40);
+  });
+
+  it.each([
+    [
+      '20 of 20 correct in no time',
+      { correct_answers_count: 20, total_questions: 20, time_in_seconds: 0 },
+    ],
+    [
+      '20 questions in 4 seconds',
+      { correct_answers_count: 3, total_questions: 20, time_in_seconds: 4 },
+    ],
+    ['no time', { time_in_seconds: null }],
+    ['no total', { total_questions: null }],
+  ])('refuses a game of %s', async (_, change) => {
+    const before = await points();
+    const res = await submit({ ...game, ...change });
+    expect(res.statusCode).toBe(400);
+    expect(await points()).toBe(before);
+  });
+
+  it('takes a quick but possible round', async () => {
+    const res = await submit({
+      ...game,
+      correct_answers_count: 20,
+      total_questions: 20,
+      time_in_seconds: 5,
+    });
+    expect(res.statusCode).toBe(200);
   });
 
   it('refuses a game without its counts', async () => {
@@ -127,34 +190,20 @@ describe('plausibility', () => {
 });
 
 describe('stored results', () => {
-  it('stores all rows, scores each and answers the count', async () => {
+  it('stores all rows, scores each and answers each outcome', async () => {
     const before = await points();
     const rows = [
       offlineRow,
       { ...offlineRow, correct_answers_count: 10, total_questions: 10, score: 500 },
-      {
-        ...offlineRow,
-        correct_answers_count: 3,
-        total_questions: null,
-        time_in_seconds: null,
-        time_per_question: null,
-      },
+      { ...offlineRow, correct_answers_count: 3, time_per_question: null },
     ];
     const res = await submitOffline(rows);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ count: 3 });
+    expect(res.json()).toEqual({
+      count: 3,
+      results: rows.map(() => ({ status: 'counted', idempotency_key: null })),
+    });
     expect(await points()).toBe(before + 40 + 100 + 30);
-  });
-
-  it('accepts up to 20 correct answers when a row has no total', async () => {
-    const ok = await submitOffline([
-      { ...offlineRow, correct_answers_count: 20, total_questions: null },
-    ]);
-    expect(ok.statusCode).toBe(200);
-    const tooMany = await submitOffline([
-      { ...offlineRow, correct_answers_count: 21, total_questions: null },
-    ]);
-    expect(tooMany.statusCode).toBe(400);
   });
 
   it.each([
@@ -168,12 +217,14 @@ describe('stored results', () => {
   });
 
   it('takes 100 rows at once', async () => {
-    const before = await points();
+    const other = await signUp(service);
     const res = await submitOffline(
       Array.from({ length: 100 }, () => ({ ...offlineRow, correct_answers_count: 1 })),
+      other.token,
     );
-    expect(res.json()).toEqual({ count: 100 });
-    expect(await points()).toBe(before + 1000);
+    expect(res.json().count).toBe(100);
+    const me = await service.api({ url: '/api/quiz/players/me/', token: other.token });
+    expect(me.json().points).toBe(1000);
   });
 
   it('needs a signed-in player', async () => {

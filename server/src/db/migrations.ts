@@ -171,6 +171,31 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '003_result_keys': {
+      async up(db: Kysely<unknown>) {
+        // A result carries the key its device gave it, so a result sent again (a lost answer,
+        // a retried batch) is recognised and answered with its first outcome instead of being
+        // counted twice. Results of apps that send no key keep a null key; nulls never clash.
+        await db.schema.alterTable('game_result').addColumn('idempotency_key', 'text').execute();
+        // 1 for results that arrived in a batch of results stored on the device.
+        await db.schema
+          .alterTable('game_result')
+          .addColumn('offline', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createIndex('game_result_by_key')
+          .on('game_result')
+          .columns(['user_id', 'idempotency_key'])
+          .unique()
+          .execute();
+        // The plausibility limits count a player's recent results.
+        await db.schema
+          .createIndex('game_result_by_user_time')
+          .on('game_result')
+          .columns(['user_id', 'created_at'])
+          .execute();
+      },
+    },
   };
 }
 

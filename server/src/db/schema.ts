@@ -79,6 +79,10 @@ export interface GameResultTable {
   time_per_question: number | null;
   score: number;
   created_at: string;
+  /** The key the device gave the result; null for results of apps that send none. */
+  idempotency_key: string | null;
+  /** 1 when the result came in a batch of results stored on the device, else 0. */
+  offline: Generated<number>;
 }
 
 export interface PasswordResetTable {
