@@ -21,7 +21,18 @@ export interface ResultFields {
 
 /** What a new result must be given; the nullable fields default to null. */
 export type ResultInit = Pick<ResultFields, 'correctAnswersCount' | 'score'> &
-  Partial<Omit<ResultFields, 'correctAnswersCount' | 'score'>>;
+  Partial<Omit<ResultFields, 'correctAnswersCount' | 'score'>> & {
+    idempotencyKey?: string | null;
+  };
+
+/**
+ * A new random key for a result: 128 bits as 32 hex digits. The service counts a result once
+ * per key, so the same result sent again after a lost answer is not counted twice.
+ */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** One finished game, as submitted to the service or kept offline until it can be sent. */
 export class Result implements ResultFields {
@@ -31,6 +42,11 @@ export class Result implements ResultFields {
   readonly timePerQuestion: number | null;
   readonly totalQuestions: number | null;
   readonly score: number;
+  /**
+   * The key the result is sent with, given when the game ended on this device; null for a
+   * result read from the service. Not part of the map form.
+   */
+  readonly idempotencyKey: string | null;
 
   constructor(init: ResultInit) {
     this.correctAnswersCount = init.correctAnswersCount;
@@ -39,6 +55,7 @@ export class Result implements ResultFields {
     this.timePerQuestion = init.timePerQuestion ?? null;
     this.totalQuestions = init.totalQuestions ?? null;
     this.score = init.score;
+    this.idempotencyKey = init.idempotencyKey ?? null;
   }
 
   /** "correct_answers_count" and "score" are required; the others may be null or absent. */

@@ -557,10 +557,13 @@ describe('DataProvider on the synthetic service', () => {
       expect(result).toMatchObject({ correctAnswersCount: 7, score: 70, timePerQuestion: 30 });
       const sent = shared.requests.find((r) => r.path === SUBMIT_RESULT_PATH)!;
       expect(sent.method).toBe('POST');
-      expect(JSON.stringify(sent.body)).toBe(
+      const { idempotency_key: key, ...body } = sent.body as { idempotency_key: string };
+      expect(JSON.stringify(body)).toBe(
         '{"game":null,"correct_answers_count":7,"time_in_seconds":95,"total_questions":10,"time_per_question":30}',
       );
-      expect(await local.getResults()).toEqual([]);
+      expect(key).toMatch(/^[0-9a-f]{32}$/);
+      // Kept while the answer was awaited, deleted once it came.
+      await vi.waitFor(async () => expect(await local.getResults()).toEqual([]));
       expect(notifications.length).toBe(before);
     });
 
@@ -579,6 +582,7 @@ describe('DataProvider on the synthetic service', () => {
         time_per_question: 30,
         total_questions: 5,
         score: 0,
+        idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       });
       expect(shared.paths).not.toContain(SUBMIT_RESULT_PATH);
       // Offline, nothing is sent.
@@ -612,6 +616,7 @@ describe('DataProvider on the synthetic service', () => {
           time_per_question: 30,
           total_questions: 5,
           score: 0,
+          idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
         },
         {
           correct_answers_count: 4,
@@ -620,6 +625,7 @@ describe('DataProvider on the synthetic service', () => {
           time_per_question: 30,
           total_questions: 6,
           score: 0,
+          idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
         },
       ]);
       expect(await local.getResults()).toEqual([
@@ -630,6 +636,7 @@ describe('DataProvider on the synthetic service', () => {
           time_per_question: 30,
           total_questions: 2,
           score: 0,
+          idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
         },
       ]);
       expect(await points()).toBe(pointsBefore + 70);
@@ -656,15 +663,51 @@ describe('DataProvider on the synthetic service', () => {
     it('keeps the rows when the send fails, and the caller gets the error', async () => {
       const { provider, local } = await rig({ count: 10001 });
       await provider.ready;
-      // Implausible for the service: more correct answers than questions.
       await local.insertOfflineResult(
-        new Result({ correctAnswersCount: 9, totalQuestions: 2, score: 0 }),
+        new Result({ correctAnswersCount: 2, totalQuestions: 4, timeInSeconds: 20, score: 0 }),
       );
+      shared.beforeSend = (r) => {
+        if (r.path === SUBMIT_OFFLINE_RESULTS_PATH) {
+          throw new HttpFailure('receiveTimeout', 'Receiving data timeout[60000ms]');
+        }
+        return undefined;
+      };
       await expect(provider.submitLocalResultsIfNotEmpty()).rejects.toMatchObject({
-        kind: 'badResponse',
-        response: { status: 400 },
+        kind: 'receiveTimeout',
       });
       expect(await local.getResults()).toHaveLength(1);
+    });
+
+    it('deletes refused rows, keeps deferred ones and logs why a row was refused', async () => {
+      const { provider, local } = await rig({ count: 10001 });
+      await provider.ready;
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const rows = [
+        new Result({ correctAnswersCount: 9, totalQuestions: 2, timeInSeconds: 20, score: 0 }),
+        new Result({ correctAnswersCount: 2, totalQuestions: 4, timeInSeconds: 20, score: 0 }),
+        new Result({ correctAnswersCount: 1, totalQuestions: 4, timeInSeconds: 20, score: 0 }),
+      ];
+      for (const r of rows) await local.insertOfflineResult(r);
+      const pointsBefore = await points();
+      shared.beforeSend = async (r) => {
+        if (r.path !== SUBMIT_OFFLINE_RESULTS_PATH) return undefined;
+        // The real service takes the first two rows; the third is over the day's allowance.
+        const body = r.body as unknown[];
+        const answer = await Http.getClient().post<{ results: object[] }>(
+          SUBMIT_OFFLINE_RESULTS_PATH,
+          body.slice(0, 2),
+        );
+        return {
+          status: 200,
+          data: { count: 1, results: [...answer.data.results, { status: 'deferred' }] },
+        };
+      };
+      expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
+      expect(await local.getResults()).toMatchObject([{ correct_answers_count: 1 }]);
+      expect(await points()).toBe(pointsBefore + 20);
+      expect(log.mock.calls.flat().join('\n')).toContain(
+        'correct_answers_count cannot be greater than total_questions.',
+      );
     });
 
     it('never sends the same rows twice when two sends overlap', async () => {
@@ -687,7 +730,13 @@ describe('DataProvider on the synthetic service', () => {
       await provider.ready;
       for (let i = 0; i < 101; i++) {
         await local.insertOfflineResult(
-          new Result({ correctAnswersCount: 1, totalQuestions: 1, timePerQuestion: 30, score: 0 }),
+          new Result({
+            correctAnswersCount: 1,
+            totalQuestions: 1,
+            timeInSeconds: 4,
+            timePerQuestion: 30,
+            score: 0,
+          }),
         );
       }
       const pointsBefore = await points();

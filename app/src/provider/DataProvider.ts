@@ -1,7 +1,7 @@
 import { asList, asMap, readText } from '../models/map-reader';
 import type { Question } from '../models/Question';
 import type { QuestionCategory } from '../models/QuestionCategory';
-import { Result } from '../models/Result';
+import { newIdempotencyKey, Result } from '../models/Result';
 import { debugLog } from '../platform/debug-log';
 import type { PreferenceStore } from '../platform/preferences';
 import type { LocalRepository } from '../repository/LocalRepository';
@@ -40,6 +40,33 @@ export interface DataProviderDeps {
   isConnected: () => Promise<boolean>;
   /** The clock, for the weekly check; the system clock by default. */
   now?: () => Date;
+}
+
+/** The service's verdict that a result is implausible: sending it again cannot help. */
+function isRefusal(error: unknown): boolean {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return status === 400;
+}
+
+interface RowOutcome {
+  status: string;
+  detail?: string;
+}
+
+/**
+ * The per-row outcomes of a stored-results answer, aligned with the rows sent; undefined when
+ * the answer has none in that shape (then every row counts as taken).
+ */
+function rowOutcomes(data: unknown, rows: number): (RowOutcome | undefined)[] | undefined {
+  const results = (data as { results?: unknown } | null)?.results;
+  if (!Array.isArray(results) || results.length !== rows) return undefined;
+  return results.map((r: unknown) => {
+    const status = (r as { status?: unknown } | null)?.status;
+    const detail = (r as { detail?: unknown } | null)?.detail;
+    return typeof status === 'string'
+      ? { status, ...(typeof detail === 'string' ? { detail } : {}) }
+      : undefined;
+  });
 }
 
 /** Logs a failure of work nobody waits for, so it never becomes an unhandled rejection. */
@@ -294,6 +321,13 @@ export class DataProvider extends ChangeNotifier {
   /**
    * Submits a finished game: to the service when connected (its scored `Result`), into the
    * offline store otherwise (null; sent later by `publishOfflineResultsIfAvailable`).
+   *
+   * The result gets a random key here, once, and goes out with it every time it is sent, so
+   * the service counts it exactly once. While connected it is stored first and deleted when
+   * the service has answered: an answer lost on the way (a timeout, a dropped connection, the
+   * app closed) leaves it in the store, and the next send of stored results delivers it — or,
+   * when the first send had got through, is told it was counted already. A result the service
+   * refuses as implausible (400) is deleted, since sending it again cannot help.
    */
   async submitResult(
     correctAnswers: number,
@@ -307,18 +341,32 @@ export class DataProvider extends ChangeNotifier {
       totalQuestions: answeredQuestions,
       score: 0,
       game: null,
+      idempotencyKey: newIdempotencyKey(),
     });
+    const key = result.idempotencyKey!;
     if (!(await this.isConnected())) {
       this.local.insertOfflineResult(result).catch(logFailure('storing the result'));
       return null;
     }
-    const response = await this.client.post(SUBMIT_RESULT_PATH, {
-      game: null,
-      correct_answers_count: correctAnswers,
-      time_in_seconds: seconds,
-      total_questions: answeredQuestions,
-      time_per_question: TIME_PER_QUESTION,
-    });
+    // A store that cannot write costs only the safety net: the result is still sent.
+    await this.local.insertOfflineResult(result).catch(logFailure('keeping the result'));
+    let response;
+    try {
+      response = await this.client.post(SUBMIT_RESULT_PATH, {
+        game: null,
+        correct_answers_count: correctAnswers,
+        time_in_seconds: seconds,
+        total_questions: answeredQuestions,
+        time_per_question: TIME_PER_QUESTION,
+        idempotency_key: key,
+      });
+    } catch (error) {
+      if (isRefusal(error)) {
+        this.local.deleteResultsByKey([key]).catch(logFailure('deleting a refused result'));
+      }
+      throw error;
+    }
+    this.local.deleteResultsByKey([key]).catch(logFailure('deleting a sent result'));
     return Result.fromMap(response.data);
   }
 
@@ -331,12 +379,14 @@ export class DataProvider extends ChangeNotifier {
   /**
    * Sends the stored results; true when some were found and sent.
    *
-   * Exactly the rows that were sent are deleted, and only after the service took them with
-   * status 200: the rows are read with their row ids, sent without them, and deleted by id.
-   * Clearing the whole table instead lost any result stored while the request was under way.
-   * Sends never overlap — a second call while one runs shares its outcome — so no row goes
-   * out twice. The service takes at most 100 results per request; more go in several
-   * requests, each one's rows deleted after its 200.
+   * The service answers each row's outcome: counted, already counted (its key was seen
+   * before), refused as implausible, or deferred (over the day's allowance). Exactly the rows
+   * with a final outcome are deleted, by key, once the answer is there; deferred rows stay for
+   * a later send, and refused ones are written to the debug log. A service that answers 200
+   * without outcomes took every row. No answer (a timeout, a lost connection) deletes
+   * nothing: the rows go again next time, and their keys keep them from counting twice.
+   * Sends never overlap — a second call while one runs shares its outcome. The service takes
+   * at most 100 results per request; more go in several requests.
    */
   submitLocalResultsIfNotEmpty(): Promise<boolean> {
     this.sending ??= this.sendStoredResults().finally(() => {
@@ -353,7 +403,18 @@ export class DataProvider extends ChangeNotifier {
       const body = chunk.map(({ rowid: _rowid, ...row }) => row);
       const response = await this.client.post(SUBMIT_OFFLINE_RESULTS_PATH, body);
       if (response.status !== 200) break;
-      await this.local.deleteResults(chunk.map((row) => row.rowid));
+      const outcomes = rowOutcomes(response.data, chunk.length);
+      const done = chunk.filter((_, i) => {
+        const outcome = outcomes?.[i];
+        if (outcome?.status === 'refused') {
+          debugLog(`A stored result was refused: ${outcome.detail ?? 'no reason given'}`);
+        }
+        return outcome === undefined || outcome.status !== 'deferred';
+      });
+      const keyed = done.flatMap((row) => (row.idempotency_key ? [row.idempotency_key] : []));
+      const unkeyed = done.filter((row) => !row.idempotency_key).map((row) => row.rowid);
+      await this.local.deleteResultsByKey(keyed);
+      await this.local.deleteResults(unkeyed);
     }
     return true;
   }

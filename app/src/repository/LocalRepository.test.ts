@@ -122,7 +122,12 @@ describe('LocalRepository: the database', () => {
       .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .all() as { name: string; sql: string }[];
     expect(tables.map((t) => t.name)).toEqual(['questions', 'categories', 'results']);
-    expect(tables.map((t) => t.sql)).toEqual(CREATE_STATEMENTS.map((s) => s.replace(/;$/, '')));
+    // The results table as written, then the key column every open makes sure of.
+    expect(tables.map((t) => t.sql)).toEqual(
+      CREATE_STATEMENTS.map((s) => s.replace(/;$/, '')).map((s) =>
+        s.startsWith('CREATE TABLE results') ? s.replace(/\)$/, ', idempotency_key TEXT)') : s,
+      ),
+    );
     expect(file.pragma('user_version', { simple: true })).toBe(1);
     file.close();
 
@@ -314,11 +319,13 @@ describe('LocalRepository: results', () => {
     await repo.insertOfflineResult(result(1));
     await repo.insertOfflineResult(result(2));
     const sent = await repo.getResultsWithRowIds();
-    expect(sent.map(({ rowid: _rowid, ...row }) => row)).toEqual([
+    expect(sent.map(({ rowid: _rowid, idempotency_key: _key, ...row }) => row)).toEqual([
       result(1).toMap(),
       result(2).toMap(),
     ]);
     expect(sent.every((r) => Number.isInteger(r.rowid))).toBe(true);
+    // Each row has a key of its own, to be sent with it.
+    expect(new Set(sent.map((r) => r.idempotency_key)).size).toBe(2);
 
     await repo.insertOfflineResult(result(3)); // finished while the request was under way
     await repo.deleteResults(sent.map((r) => r.rowid));
@@ -573,6 +580,7 @@ describe('LocalRepository: values reach SQL as bound parameters only', () => {
       const bare = sql
         .replace(/option_[234]/g, '')
         .replace(/limit (20|1)\b/gi, '')
+        .replace(/randomblob\(16\)/g, '')
         .replace(/\$\[/g, '');
       expect(bare, sql).not.toMatch(/\d/);
       expect(sql).not.toMatch(/Marked|Unique|Seerah|Bank text|Right|Wrong|Surah|2024-05/);
@@ -593,6 +601,51 @@ describe('LocalRepository: values reach SQL as bound parameters only', () => {
       ]),
     );
     expect(params.some((p) => typeof p === 'string' && p.includes('Bank text 9999'))).toBe(true);
+    await repo.close();
+  });
+});
+
+describe('LocalRepository: result keys', () => {
+  it('gives a database made before keys existed the key column, and its waiting results keys', async () => {
+    // A store as an earlier version of the app left it: the three tables, two waiting results.
+    const file = new Database(join(dir, DATABASE_NAME));
+    for (const sql of CREATE_STATEMENTS) file.exec(sql);
+    file.pragma('user_version = 1');
+    const insert = file.prepare(
+      'INSERT INTO results (correct_answers_count, game, time_in_seconds, time_per_question, total_questions, score) VALUES (?, NULL, ?, 30, ?, 0)',
+    );
+    insert.run(3, 40, 5);
+    insert.run(4, 50, 6);
+    file.close();
+
+    const [a, b] = [new LocalRepository({ driver }), new LocalRepository({ driver })];
+    // Two first operations at once: both see to the column, neither fails.
+    const [rows] = await Promise.all([a.getResultsWithRowIds(), b.getResults()]);
+    expect(rows.map((r) => [r.correct_answers_count, r.time_in_seconds])).toEqual([
+      [3, 40],
+      [4, 50],
+    ]);
+    const keys = rows.map((r) => r.idempotency_key);
+    expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k ?? ''))).toBe(true);
+    expect(new Set(keys).size).toBe(2);
+    // Keys stay put from one open to the next.
+    await a.close();
+    await b.close();
+    const again = new LocalRepository({ driver: createNodeSqliteDriver({ directory: dir }) });
+    expect((await again.getResultsWithRowIds()).map((r) => r.idempotency_key)).toEqual(keys);
+    await again.close();
+  });
+
+  it('stores a result with its own key and deletes by key only the rows named', async () => {
+    const repo = new LocalRepository({ driver });
+    const keyed = new Result({ correctAnswersCount: 1, score: 0, idempotencyKey: 'a'.repeat(32) });
+    await repo.insertOfflineResult(keyed);
+    await repo.insertOfflineResult(new Result({ correctAnswersCount: 2, score: 0 }));
+    await repo.insertOfflineResult(new Result({ correctAnswersCount: 3, score: 0 }));
+    const rows = await repo.getResultsWithRowIds();
+    expect(rows[0]!.idempotency_key).toBe('a'.repeat(32));
+    await repo.deleteResultsByKey(['a'.repeat(32), rows[2]!.idempotency_key!, 'unknown']);
+    expect((await repo.getResults()).map((r) => r.correct_answers_count)).toEqual([2]);
     await repo.close();
   });
 });

@@ -6,7 +6,7 @@ import {
   allCategoriesEntry,
   QuestionCategory,
 } from '../models/QuestionCategory';
-import type { Result, ResultMap } from '../models/Result';
+import { newIdempotencyKey, type Result, type ResultMap } from '../models/Result';
 import { debugLog } from '../platform/debug-log';
 import type { SqlDatabase, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
 import { RepositoryInterface } from './repository-interface';
@@ -41,9 +41,19 @@ const INSERT_QUESTION =
 /** Columns in the order of `QuestionCategory.toMap`; "icon" is never written. */
 const INSERT_CATEGORY =
   'INSERT OR REPLACE INTO categories (id, name, number_of_questions, icon_image) VALUES (?, ?, ?, ?)';
-/** Columns in the order of `Result.toMap`. */
-const INSERT_RESULT =
-  'INSERT OR REPLACE INTO results (correct_answers_count, game, time_in_seconds, time_per_question, total_questions, score) VALUES (?, ?, ?, ?, ?, ?)';
+
+/**
+ * Every stored result carries the random key it is sent with, so the service counts it once
+ * however often it goes out. Databases made before the key existed get the column when they
+ * are opened, and their waiting results a fresh key each; the tables stay readable as before.
+ */
+export const RESULT_KEY_COLUMN = 'idempotency_key';
+const ADD_RESULT_KEY = `ALTER TABLE results ADD COLUMN ${RESULT_KEY_COLUMN} TEXT`;
+const FILL_RESULT_KEYS = `UPDATE results SET ${RESULT_KEY_COLUMN} = lower(hex(randomblob(16))) WHERE ${RESULT_KEY_COLUMN} IS NULL`;
+const RESULT_COLUMNS = 'PRAGMA table_info(results)';
+/** Columns in the order of `Result.toMap`, then the key. */
+const INSERT_RESULT_WITH_KEY =
+  'INSERT INTO results (correct_answers_count, game, time_in_seconds, time_per_question, total_questions, score, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)';
 
 /** Row ids per DELETE: below every SQLite build's limit on bound parameters (999). */
 const ROWIDS_PER_DELETE = 500;
@@ -60,8 +70,8 @@ export interface LocalRepositoryOptions {
   fetchCategories?: () => Promise<{ status: number; data: unknown }>;
 }
 
-/** A stored result with the SQLite row id it has in the results table. */
-export type StoredResultRow = ResultMap & { rowid: number };
+/** A stored result with the SQLite row id it has in the results table and its key. */
+export type StoredResultRow = ResultMap & { rowid: number; idempotency_key: string | null };
 
 /**
  * A question bank handed to `insertQuestionBankJson` that cannot be imported. `index` and
@@ -112,7 +122,9 @@ export class LocalRepository extends RepositoryInterface {
   async initDatabase(): Promise<SqlDatabase> {
     const directory = await this.driver.location();
     debugLog('db location : ' + directory);
-    return this.driver.open(DATABASE_NAME, DATABASE_VERSION, (db) => this.onCreate(db));
+    const db = await this.driver.open(DATABASE_NAME, DATABASE_VERSION, (db) => this.onCreate(db));
+    await addResultKeys(db);
+    return db;
   }
 
   async onCreate(db: SqlDatabase): Promise<void> {
@@ -227,15 +239,36 @@ export class LocalRepository extends RepositoryInterface {
     await db.batch(statements);
   }
 
+  /** Stores a result to be sent later, with its key (a new one when it has none). */
   async insertOfflineResult(result: Result): Promise<void> {
     const db = await this.database;
-    await db.batch([{ sql: INSERT_RESULT, params: resultParams(result) }]);
+    const key = result.idempotencyKey ?? newIdempotencyKey();
+    await db.batch([{ sql: INSERT_RESULT_WITH_KEY, params: [...resultParams(result), key] }]);
+  }
+
+  /** Deletes the stored results with these keys, in one transaction; others stay. */
+  async deleteResultsByKey(keys: readonly string[]): Promise<void> {
+    const unique = [...new Set(keys)];
+    if (unique.length === 0) return;
+    const statements: SqlStatement[] = [];
+    for (let start = 0; start < unique.length; start += ROWIDS_PER_DELETE) {
+      const chunk = unique.slice(start, start + ROWIDS_PER_DELETE);
+      statements.push({
+        sql: `DELETE FROM results WHERE ${RESULT_KEY_COLUMN} IN (${placeholders(chunk.length)})`,
+        params: chunk,
+      });
+    }
+    const db = await this.database;
+    await db.batch(statements);
   }
 
   /** Every stored result row, as a map with the six column names. */
   async getResults(): Promise<ResultMap[]> {
     const db = await this.database;
-    return (await db.query(SELECT_RESULTS)) as unknown as ResultMap[];
+    const rows = (await db.query(SELECT_RESULTS)) as unknown as (ResultMap & {
+      idempotency_key?: unknown;
+    })[];
+    return rows.map(({ idempotency_key: _key, ...row }) => row);
   }
 
   /**
@@ -350,6 +383,23 @@ function questionParams(q: Question): SqlValue[] {
 function categoryParams(c: QuestionCategory): SqlValue[] {
   const row = c.toMap();
   return [row.id, row.name, row.number_of_questions, row.icon_image];
+}
+
+/**
+ * Gives the results table its key column when it lacks one and every waiting result a key.
+ * Two opens racing here both try the ALTER; the loser finds the column there and goes on.
+ */
+async function addResultKeys(db: SqlDatabase): Promise<void> {
+  const hasKey = async () =>
+    (await db.query<{ name: string }>(RESULT_COLUMNS)).some((c) => c.name === RESULT_KEY_COLUMN);
+  if (!(await hasKey())) {
+    try {
+      await db.execute(ADD_RESULT_KEY);
+    } catch (error) {
+      if (!(await hasKey())) throw error;
+    }
+  }
+  await db.execute(FILL_RESULT_KEYS);
 }
 
 function resultParams(r: Result): SqlValue[] {
