@@ -123,7 +123,7 @@ describe('a result sent again is counted once', () => {
   it.each([
     ['too short', 'abc'],
     ['with a slash', 'aaaaaaaaaaaaaaaa/aaaa'],
-    ['a number', 12345678901234567],
+    ['a number', 1234567890123456],
     ['too long', 'a'.repeat(65)],
   ])('refuses a key that is %s', async (_, key) => {
     const p = await freshPlayer();
