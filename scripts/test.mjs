@@ -83,13 +83,16 @@ if (process.env.TEST_DATABASE_URL) {
 }
 
 const vitestJson = join(out, 'vitest.json');
+const exactlyOnce = join(out, 'exactly-once.txt');
 step(
   'unit and component tests (Vitest: Node and Chromium)',
   'npx',
   ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
   APP,
+  { EXACTLY_ONCE_REPORT: exactlyOnce },
 );
 addVitest(vitestJson);
+const tally = existsSync(exactlyOnce) ? readFileSync(exactlyOnce, 'utf8').trim() : '';
 
 if (step('test build of the app', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'], APP)) {
   const pwJson = join(out, 'playwright.json');
@@ -104,6 +107,7 @@ if (step('test build of the app', 'npx', ['vite', 'build', '--mode', 'test', '--
   }
 }
 
+if (tally) console.log(`\n${tally}`);
 if (failedSuites.length) console.log(`\nFailed: ${failedSuites.join('; ')}`);
 // A step that failed without reporting tests (a crash, a type error) still fails the run.
 if (failedSuites.length && totals.failed === 0) totals.failed = failedSuites.length;

@@ -19,9 +19,11 @@ export interface RunningService {
   apiBase: string;
   dataDir: string;
   stop(): Promise<void>;
+  /** Kills the process at once with SIGKILL. */
+  kill?(): void;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
@@ -60,35 +62,10 @@ export interface ServiceOptions {
   env?: Record<string, string>;
 }
 
-export async function startQuizService(options: ServiceOptions = {}): Promise<RunningService> {
+/** Runs `serve` with the environment and waits until `origin` answers its health check. */
+export async function spawnService(env: NodeJS.ProcessEnv, origin: string): Promise<ChildProcess> {
   buildService();
-  const dataDir = mkdtempSync(join(tmpdir(), 'zq-app-service-'));
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE_URL: '',
-    LOG_LEVEL: 'warn',
-    SCRYPT_LOG_N: '10',
-    AUTH_RATE_PER_ACCOUNT: '10000',
-    AUTH_RATE_PER_ADDRESS: '10000',
-    CONTENT_CACHE_SECONDS: '0',
-    ...options.env,
-  };
   const entry = join(SERVER, 'dist', 'server.js');
-  if (options.synthetic) {
-    const seeded = spawnSync(
-      process.execPath,
-      [entry, 'seed', '--synthetic', String(options.synthetic)],
-      {
-        env,
-        encoding: 'utf8',
-      },
-    );
-    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
-  }
   const child: ChildProcess = spawn(process.execPath, [entry, 'serve'], {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -96,7 +73,6 @@ export async function startQuizService(options: ServiceOptions = {}): Promise<Ru
   let output = '';
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the quiz service exited: ${output}`);
@@ -110,12 +86,54 @@ export async function startQuizService(options: ServiceOptions = {}): Promise<Ru
       child.kill('SIGKILL');
       throw new Error(`the quiz service did not start: ${output}`);
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 50));
   }
+  return child;
+}
+
+/** The service's environment for tests: a data folder, a port, cheap hashing, roomy limits. */
+function testEnv(dataDir: string, port: number, extra: Record<string, string> = {}) {
+  return {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: '',
+    LOG_LEVEL: 'warn',
+    SCRYPT_LOG_N: '10',
+    AUTH_RATE_PER_ACCOUNT: '10000',
+    AUTH_RATE_PER_ADDRESS: '10000',
+    CONTENT_CACHE_SECONDS: '0',
+    ...extra,
+  };
+}
+
+export async function startQuizService(options: ServiceOptions = {}): Promise<RunningService> {
+  buildService();
+  const dataDir = mkdtempSync(join(tmpdir(), 'zq-app-service-'));
+  const port = await freePort();
+  const env = testEnv(dataDir, port, options.env);
+  const entry = join(SERVER, 'dist', 'server.js');
+  if (options.synthetic) {
+    const seeded = spawnSync(
+      process.execPath,
+      [entry, 'seed', '--synthetic', String(options.synthetic)],
+      {
+        env,
+        encoding: 'utf8',
+      },
+    );
+    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+  }
+  const origin = `http://127.0.0.1:${port}`;
+  const child = await spawnService(env, origin);
   return {
     origin,
     apiBase: `${origin}/api/`,
     dataDir,
+    kill() {
+      child.kill('SIGKILL');
+    },
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
@@ -124,6 +142,52 @@ export async function startQuizService(options: ServiceOptions = {}): Promise<Ru
         if (child.exitCode === null) child.kill('SIGKILL');
       }
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RestartableService extends RunningService {
+  /** Kills the process with SIGKILL: no clean shutdown, whatever it was doing. */
+  kill(): void;
+  /** Starts it again on the same data folder and port; resolves once it answers. */
+  restart(): Promise<void>;
+}
+
+/** A service that a test can kill and start again on the same data, as a crash would. */
+export async function startRestartableService(
+  options: ServiceOptions = {},
+): Promise<RestartableService> {
+  const first = await startQuizService(options);
+  const port = Number(new URL(first.origin).port);
+  // The first process is left to `stop` only when it is the one running; later ones are ours.
+  let child: ChildProcess | undefined;
+  let firstAlive = true;
+  const env = testEnv(first.dataDir, port, options.env);
+  return {
+    ...first,
+    kill() {
+      if (firstAlive) {
+        firstAlive = false;
+        first.kill?.();
+      }
+      child?.kill('SIGKILL');
+    },
+    async restart() {
+      // The killed process may hold the port for a moment longer.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          child = await spawnService(env, first.origin);
+          return;
+        } catch (error) {
+          if (attempt >= 40) throw error;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
+    },
+    async stop() {
+      child?.kill('SIGKILL');
+      if (firstAlive) await first.stop();
+      else rmSync(first.dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,0 +1,355 @@
+/**
+ * Results counted exactly once, whatever the network and the service do.
+ *
+ * Each run signs a new player up and plays a few rounds through the app's own data core —
+ * `DataProvider`, the shared HTTP client with its retry, `LocalRepository` on SQLite — against
+ * the real quiz service in its own process, with a proxy between them. Rounds are sent online,
+ * stored offline, and stored results are sent in batches. At one random request carrying
+ * results, one fault strikes: the connection is reset before the request reaches the service
+ * or after the service has committed it, the answer is dropped, the request is held until the
+ * client times out, the service is killed with SIGKILL (and started again on the same data),
+ * or the page is closed while the request is under way (a new page then carries on from the
+ * same database). Then the network heals, the app sends what it still holds, and the service's
+ * books must match the device's exactly: every result the device made is counted once — none
+ * lost, none doubled — and both databases pass `PRAGMA integrity_check`.
+ *
+ * EXACTLY_ONCE_RUNS sets the number of runs (200 by default), EXACTLY_ONCE_SEED the seed, and
+ * EXACTLY_ONCE_REPORT a file that receives the tally line.
+ */
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startFaultProxy, type FaultProxy, type ProxyAction } from '../../test-support/fault-proxy';
+import {
+  SERVICE_KEY,
+  startRestartableService,
+  type RestartableService,
+} from '../../test-support/quiz-service';
+import { FakeNetwork } from '../platform/network';
+import { MemoryPreferenceBackend, openPreferenceStore } from '../platform/preferences';
+import { createNodeSqliteDriver } from '../platform/sqlite-node';
+import { DATABASE_NAME, LocalRepository } from '../repository/LocalRepository';
+import { InThreadBankLoader } from '../repository/question-bank';
+import { RemoteRepository } from '../repository/RemoteRepository';
+import { Http } from '../util/http';
+import type { HttpClient } from '../util/http-types';
+import { DataProvider } from './DataProvider';
+
+const RUNS = Number(process.env.EXACTLY_ONCE_RUNS ?? 200);
+const SEED = Number(process.env.EXACTLY_ONCE_SEED ?? Date.now() % 2 ** 31);
+/** The suite stops starting runs after this long, so a slow machine still finishes. */
+const BUDGET_MS = Number(process.env.EXACTLY_ONCE_BUDGET_MS ?? 240_000);
+/** Short limits, so dropped answers and held requests end quickly. */
+const TIMEOUT_MS = 400;
+
+const FAULTS = [
+  'reset-before',
+  'reset-after',
+  'drop-answer',
+  'timeout',
+  'kill',
+  'page-closed',
+] as const;
+type Fault = (typeof FAULTS)[number];
+
+/** mulberry32: a small seeded generator, so a failing run can be replayed. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return { next, int: (n: number) => Math.floor(next() * n) };
+}
+
+interface Page {
+  network: FakeNetwork;
+  client: HttpClient & { close?: () => void };
+  local: LocalRepository;
+  provider: DataProvider;
+  connectivity: { connected: boolean };
+  /** Settles when the page is closed, so whatever it was doing is abandoned. */
+  closed: Promise<void>;
+  isClosed: boolean;
+  close(): void;
+}
+
+let service: RestartableService;
+let proxy: FaultProxy;
+/** What the proxy does to the next request that carries results; pass when undefined. */
+let armed: ((path: string) => ProxyAction | undefined) | undefined;
+let restarting: Promise<void> = Promise.resolve();
+const workDirs: string[] = [];
+
+async function openPage(dir: string, token: string): Promise<Page> {
+  const network = new FakeNetwork();
+  const client = Http.createWorkerClient({
+    baseUrl: `${proxy.origin}/api/`,
+    apiKey: SERVICE_KEY,
+    network,
+    connectTimeoutMs: TIMEOUT_MS,
+    receiveTimeoutMs: TIMEOUT_MS,
+    retryBoundMs: 8000,
+    retryBaseDelayMs: 25,
+  }) as Page['client'];
+  client.setHeader('Authorization', `Bearer ${token}`);
+  const local = new LocalRepository({ driver: createNodeSqliteDriver({ directory: dir }) });
+  const prefs = await openPreferenceStore(new MemoryPreferenceBackend());
+  const remote = new RemoteRepository({
+    client,
+    prefs,
+    bankLoader: new InThreadBankLoader({
+      baseUrl: `${proxy.origin}/api/`,
+      apiKey: SERVICE_KEY,
+      network,
+    }),
+  });
+  const connectivity = { connected: true };
+  const provider = new DataProvider({
+    prefs,
+    local,
+    remote,
+    client,
+    isConnected: async () => connectivity.connected,
+  });
+  await provider.ready;
+  let markClosed!: () => void;
+  const closed = new Promise<void>((r) => (markClosed = r));
+  const page: Page = {
+    network,
+    client,
+    local,
+    provider,
+    connectivity,
+    closed,
+    isClosed: false,
+    close() {
+      if (page.isClosed) return;
+      page.isClosed = true;
+      // The page's requests die with it and are never sent again.
+      network.set({ connected: false, connectionType: 'none' });
+      client.close?.();
+      markClosed();
+    },
+  };
+  return page;
+}
+
+async function signUp(n: number): Promise<string> {
+  const name = `fault${SEED.toString(36)}x${n}`;
+  const res = await fetch(`${service.apiBase}auth/sign-up/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'api-key': SERVICE_KEY },
+    body: JSON.stringify({
+      username: name,
+      email: `${name}@example.org`,
+      password1: 'Quiet-Harbour-Lantern-73',
+      password2: 'Quiet-Harbour-Lantern-73',
+    }),
+  });
+  if (!res.ok) throw new Error(`sign-up answered ${res.status}: ${await res.text()}`);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** The player's points and counted results, read from the service's own database file. */
+function serviceBooks(token: string) {
+  const db = new Database(join(service.dataDir, 'zarelquiz-service.db'), { readonly: true });
+  try {
+    const user = db
+      .prepare(
+        `SELECT u.id, u.points FROM app_user u JOIN access_token t ON t.user_id = u.id
+         WHERE t.token_hash = ?`,
+      )
+      .get(tokenHash(token)) as { id: number; points: number };
+    const rows = db
+      .prepare('SELECT correct_answers_count AS c FROM game_result WHERE user_id = ?')
+      .all(user.id) as { c: number }[];
+    const integrity = db.pragma('integrity_check', { simple: true });
+    return { points: user.points, counted: rows.map((r) => r.c), integrity };
+  } finally {
+    db.close();
+  }
+}
+
+/** The service keeps only the SHA-256 of a token, in hex. */
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+interface Tally {
+  runs: number;
+  faults: Record<Fault, number>;
+  results: number;
+  lost: number;
+  doubled: number;
+  failures: string[];
+}
+
+/** How many of each value `a` has more than `b`. */
+function surplus(a: number[], b: number[]): number {
+  const left = new Map<number, number>();
+  for (const v of b) left.set(v, (left.get(v) ?? 0) + 1);
+  let extra = 0;
+  for (const v of a) {
+    const n = left.get(v) ?? 0;
+    if (n > 0) left.set(v, n - 1);
+    else extra++;
+  }
+  return extra;
+}
+
+async function oneRun(run: number, tally: Tally): Promise<void> {
+  const random = generator(SEED + run * 7919);
+  const dir = mkdtempSync(join(tmpdir(), 'zq-exactly-once-'));
+  workDirs.push(dir);
+  const token = await signUp(run);
+  let page = await openPage(dir, token);
+  const pages = [page];
+  /** The correct-answer counts of every result the device made in this run. */
+  const made: number[] = [];
+
+  const fault = FAULTS[random.int(FAULTS.length)]!;
+  let strikeAt = random.int(2);
+  let struck = false;
+  armed = (path) => {
+    if (!path.includes('/game-results/') || struck) return undefined;
+    if (strikeAt-- > 0) return undefined;
+    struck = true;
+    tally.faults[fault]++;
+    const delayMs = random.int(8);
+    switch (fault) {
+      case 'reset-before':
+        return { kind: 'reset-before' };
+      case 'reset-after':
+        return { kind: 'reset-after' };
+      case 'drop-answer':
+        return { kind: 'drop-answer' };
+      case 'timeout':
+        return { kind: 'hold' };
+      case 'kill':
+        return {
+          kind: 'cut',
+          delayMs,
+          then: () => {
+            service.kill();
+            restarting = service.restart();
+          },
+        };
+      case 'page-closed':
+        return { kind: 'cut', delayMs, then: () => page.close() };
+    }
+  };
+
+  // Rounds: the first online, then a mix of online, offline and sends of stored results.
+  const steps = 3 + random.int(4);
+  for (let step = 0; step < steps; step++) {
+    const kind = step === 0 ? 'online' : (['online', 'offline', 'send'] as const)[random.int(3)]!;
+    const current = page;
+    let work: Promise<unknown>;
+    if (kind === 'send') {
+      current.connectivity.connected = true;
+      work = current.provider.publishOfflineResultsIfAvailable();
+    } else {
+      const answered = 5 + random.int(16);
+      const correct = random.int(answered + 1);
+      current.connectivity.connected = kind === 'online';
+      made.push(correct);
+      work = current.provider.submitResult(correct, answered * 3 + random.int(60), answered);
+    }
+    // A failed send leaves its results stored; a closed page abandons what it was doing.
+    await Promise.race([work.catch(() => undefined), current.closed]);
+    if (current.isClosed) {
+      // The app is opened again on the same database.
+      page = await openPage(dir, token);
+      pages.push(page);
+    }
+  }
+
+  // The network heals; the app sends whatever it still holds.
+  armed = undefined;
+  await restarting;
+  page.connectivity.connected = true;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.provider.publishOfflineResultsIfAvailable().catch(() => undefined);
+    if ((await page.local.getResults()).length === 0) break;
+  }
+  const left = await page.local.getResults();
+  const device = new Database(join(dir, DATABASE_NAME), { readonly: true });
+  const deviceIntegrity = device.pragma('integrity_check', { simple: true });
+  device.close();
+  for (const p of pages) {
+    p.close();
+    p.provider.dispose();
+    await p.local.close().catch(() => undefined);
+  }
+
+  const books = serviceBooks(token);
+  const expectedPoints = made.reduce((sum, c) => sum + 10 * c, 0);
+  const lost = surplus(made, books.counted);
+  const doubled = surplus(books.counted, made);
+  tally.runs++;
+  tally.results += made.length;
+  tally.lost += lost;
+  tally.doubled += doubled;
+  const problems = [
+    lost && `${lost} lost`,
+    doubled && `${doubled} doubled`,
+    books.points !== expectedPoints && `points ${books.points}, expected ${expectedPoints}`,
+    left.length && `${left.length} results still on the device`,
+    books.integrity !== 'ok' && `service database: ${books.integrity}`,
+    deviceIntegrity !== 'ok' && `device database: ${deviceIntegrity}`,
+  ].filter(Boolean);
+  if (problems.length) {
+    tally.failures.push(
+      `run ${run} (${fault}${struck ? '' : ', not struck'}): ${problems.join(', ')}`,
+    );
+  }
+}
+
+beforeAll(async () => {
+  service = await startRestartableService({ synthetic: 30 });
+  proxy = await startFaultProxy(
+    () => service.origin,
+    (request) => armed?.(request.path) ?? { kind: 'pass' },
+  );
+}, 120_000);
+
+afterAll(async () => {
+  await proxy?.close();
+  await restarting.catch(() => undefined);
+  await service?.stop();
+  for (const dir of workDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('results through faults', () => {
+  it(
+    `are counted exactly once over ${RUNS} runs with a fault each`,
+    async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const tally: Tally = {
+        runs: 0,
+        faults: Object.fromEntries(FAULTS.map((f) => [f, 0])) as Record<Fault, number>,
+        results: 0,
+        lost: 0,
+        doubled: 0,
+        failures: [],
+      };
+      const started = Date.now();
+      for (let run = 0; run < RUNS && Date.now() - started < BUDGET_MS; run++) {
+        await oneRun(run, tally);
+      }
+      const faults = FAULTS.map((f) => `${f} ${tally.faults[f]}`).join(', ');
+      const line = `exactly-once: seed ${SEED}, ${tally.runs} runs, ${tally.results} results; faults: ${faults}; lost ${tally.lost}, doubled ${tally.doubled}`;
+      console.log(line);
+      // `npm test` repeats the tally at its end; the benchmark reads it from here too.
+      if (process.env.EXACTLY_ONCE_REPORT) writeFileSync(process.env.EXACTLY_ONCE_REPORT, line);
+      expect(tally.failures).toEqual([]);
+      expect(tally.runs).toBe(RUNS);
+    },
+    BUDGET_MS + 120_000,
+  );
+});
