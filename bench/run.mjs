@@ -10,6 +10,7 @@ import { withDeadline } from './lib/deadline.mjs';
 import { BENCH } from './lib/paths.mjs';
 import { errorRow, markdownTable } from './lib/table.mjs';
 import { quizTick } from './quiz-tick.mjs';
+import { resultSubmit } from './result-submit.mjs';
 import { serviceThroughput } from './service-throughput.mjs';
 import { sqliteImport } from './sqlite-import.mjs';
 
@@ -18,6 +19,7 @@ const BENCHMARKS = [
   { name: 'Quiz screen tick cost', measure: quizTick },
   { name: 'Quiz service throughput', measure: serviceThroughput },
   { name: 'Offline store: bank import and draws', measure: sqliteImport },
+  { name: 'Results: submit latency and exactly once', measure: resultSubmit },
 ];
 /** No single benchmark may take longer than this. */
 const LIMIT_MS = 5 * 60_000;

@@ -3,7 +3,7 @@ import { sql, type Transaction } from 'kysely';
 import { invalidateTopPlayers } from '../accounts/leaderboard.js';
 import { requirePlayer } from '../auth/session.js';
 import type { ResultLimits } from '../config.js';
-import { nowIso } from '../db/database.js';
+import { nowIso, type Engine } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 
 /**
@@ -161,15 +161,13 @@ export function implausible(result: ResultInput, limits: ResultLimits): string |
 
 /**
  * Takes the player's row lock for the rest of the transaction, so that two requests of one
- * player are checked against the limits one after the other (PostgreSQL; SQLite writes one
- * transaction at a time anyway).
+ * player are checked against the limits one after the other. PostgreSQL runs transactions side
+ * by side and needs it; SQLite runs one write transaction at a time on the service's single
+ * connection, so there it would only cost a statement.
  */
-async function lockPlayer(trx: Trx, userId: number) {
-  await trx
-    .updateTable('app_user')
-    .set((eb) => ({ points: eb.ref('points') }))
-    .where('id', '=', userId)
-    .execute();
+async function lockPlayer(trx: Trx, engine: Engine, userId: number) {
+  if (engine !== 'postgres') return;
+  await trx.selectFrom('app_user').select('id').where('id', '=', userId).forUpdate().execute();
 }
 
 async function findByKey(trx: Trx, userId: number, key: string) {
@@ -247,7 +245,7 @@ const gameResults: FastifyPluginAsync = async (app) => {
         | { row: NonNullable<Awaited<ReturnType<typeof findByKey>>>; counted: boolean }
         | { code: 400 | 429; detail: string };
       const outcome = await db.transaction().execute(async (trx): Promise<Outcome> => {
-        await lockPlayer(trx, userId);
+        await lockPlayer(trx, app.engine, userId);
         // A result counted before is answered as it was then, whatever the limits say now.
         if (key !== null) {
           const earlier = await findByKey(trx, userId, key);
@@ -285,7 +283,7 @@ const gameResults: FastifyPluginAsync = async (app) => {
       // All rows in one transaction: a failure counts none of them, and the app, which keeps
       // every row it has no outcome for, sends them again.
       const outcomes = await db.transaction().execute(async (trx) => {
-        await lockPlayer(trx, userId);
+        await lockPlayer(trx, app.engine, userId);
         const keys = [
           ...new Set(rows.flatMap((r) => (r.idempotency_key ? [r.idempotency_key] : []))),
         ];
