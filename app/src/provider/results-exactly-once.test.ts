@@ -325,6 +325,65 @@ afterAll(async () => {
   for (const dir of workDirs) rmSync(dir, { recursive: true, force: true });
 });
 
+/** Arms the proxy to do `action` to the next request that carries results, once. */
+function strikeNext(action: ProxyAction) {
+  let done = false;
+  armed = (path) => {
+    if (done || !path.includes('/game-results/')) return undefined;
+    done = true;
+    return action;
+  };
+}
+
+describe('a lost answer does not count a result twice', () => {
+  async function player(n: number) {
+    const dir = mkdtempSync(join(tmpdir(), 'zq-exactly-once-'));
+    workDirs.push(dir);
+    const token = await signUp(100_000 + n);
+    return { dir, token, page: await openPage(dir, token) };
+  }
+
+  it('when the connection breaks after the service has counted a round', async () => {
+    const { token, page } = await player(1);
+    strikeNext({ kind: 'reset-after' });
+    // The client sends the round again on its own; the service knows its key.
+    const result = await page.provider.submitResult(7, 60, 10);
+    expect(result?.score).toBe(70);
+    expect(serviceBooks(token)).toMatchObject({ points: 70, counted: [7] });
+    expect(await page.local.getResults()).toEqual([]);
+    page.close();
+  });
+
+  it('when a batch times out after the service has counted it, and goes again later', async () => {
+    const { token, page } = await player(2);
+    page.connectivity.connected = false;
+    await page.provider.submitResult(3, 40, 5);
+    await page.provider.submitResult(4, 50, 6);
+    page.connectivity.connected = true;
+    strikeNext({ kind: 'drop-answer' });
+    await expect(page.provider.publishOfflineResultsIfAvailable()).rejects.toMatchObject({
+      kind: 'connectTimeout',
+    });
+    expect(await page.local.getResults()).toHaveLength(2);
+    // The next visit of the home tab sends them again.
+    expect(await page.provider.publishOfflineResultsIfAvailable()).toBe(true);
+    expect(await page.local.getResults()).toEqual([]);
+    expect(serviceBooks(token)).toMatchObject({ points: 70 });
+    page.close();
+  });
+
+  it('when the page closes while a round is on its way, and opens again', async () => {
+    const { dir, token, page } = await player(3);
+    strikeNext({ kind: 'cut', delayMs: 5, then: () => page.close() });
+    void page.provider.submitResult(9, 80, 12).catch(() => undefined);
+    await page.closed;
+    const reopened = await openPage(dir, token);
+    expect(await reopened.provider.publishOfflineResultsIfAvailable()).toBe(true);
+    expect(serviceBooks(token)).toMatchObject({ points: 90, counted: [9] });
+    reopened.close();
+  });
+});
+
 describe('results through faults', () => {
   it(
     `are counted exactly once over ${RUNS} runs with a fault each`,
