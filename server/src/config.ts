@@ -36,6 +36,15 @@ export interface Config {
   /** Seconds a cached content snapshot is trusted before the content version is read again. */
   contentCacheSeconds: number;
   logLevel: string;
+
+  // ---- Account security ----
+  /** NODE_ENV=production: a start without PUBLIC_URL is warned about. */
+  production: boolean;
+  /** Behind TRUST_PROXY, the hosts whose forwarded Host may name the links (PUBLIC_HOSTS). */
+  publicHosts: string[];
+  /** A session ends after this many days without use, and this many days after sign-in. */
+  sessionIdleDays: number;
+  sessionMaxDays: number;
 }
 
 /** The service's documented default key; deployments set API_KEY. */
@@ -81,6 +90,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bodyLimit: int(env.BODY_LIMIT, 256 * 1024),
     contentCacheSeconds: int(env.CONTENT_CACHE_SECONDS, 5),
     logLevel: env.LOG_LEVEL ?? 'info',
+
+    // ---- Account security ----
+    production: env.NODE_ENV === 'production',
+    publicHosts: list(env.PUBLIC_HOSTS),
+    sessionIdleDays: int(env.SESSION_IDLE_DAYS, 30),
+    sessionMaxDays: int(env.SESSION_MAX_DAYS, 180),
   };
 }
 

@@ -20,7 +20,7 @@ import {
   REQUIRED,
 } from '../accounts/users.js';
 import { hashPassword, passwordProblems } from '../auth/passwords.js';
-import { attemptKeys, hitRateLimit } from '../auth/rate-limit.js';
+import { attemptKeys, takeAttempt } from '../auth/rate-limit.js';
 import { newToken, revokeAllTokens, sameSecret, tokenHash } from '../auth/tokens.js';
 import { nowIso } from '../db/database.js';
 import { closeMailer, mailerFor } from '../mail/mailer.js';
@@ -156,7 +156,8 @@ const accounts: FastifyPluginAsync = async (app) => {
         );
       }
       const { authRateLimit } = config;
-      const verdict = await hitRateLimit(
+      // Every request counts: each may send a mail.
+      const verdict = await takeAttempt(
         db,
         attemptKeys('reset', authRateLimit, [email], request.ip),
         authRateLimit.windowSeconds,
