@@ -14,6 +14,9 @@ import {
   takenField,
   takenMessage,
   userMap,
+  userSchema,
+  refusalSchema,
+  detailSchema,
   emailKey,
   usernameKey,
   usernameProblems,
@@ -90,6 +93,18 @@ export async function takeLimited(
   return undefined;
 }
 
+/** Sign-in and registration answer the token and the whole own account. */
+const sessionAnswer = {
+  200: {
+    type: 'object',
+    properties: { access_token: { type: 'string' }, user: userSchema },
+    required: ['access_token', 'user'],
+    additionalProperties: false,
+  },
+  '4xx': refusalSchema,
+} as const;
+const detailAnswer = { 200: detailSchema, '4xx': refusalSchema } as const;
+
 const auth: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
 
@@ -102,6 +117,7 @@ const auth: FastifyPluginAsync = async (app) => {
           properties: { username: text, email: text, password },
           required: ['password'],
         },
+        response: sessionAnswer,
       },
     },
     async (request, reply) => {
@@ -150,6 +166,7 @@ const auth: FastifyPluginAsync = async (app) => {
             should_subscribe_email: { type: 'boolean' },
           },
         },
+        response: sessionAnswer,
       },
     },
     async (request, reply) => {
@@ -211,10 +228,14 @@ const auth: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post('/api/auth/logout/', { preHandler: requirePlayer }, async (request) => {
-    await revokeToken(db, request.accessToken!);
-    return { detail: 'Successfully logged out.' };
-  });
+  app.post(
+    '/api/auth/logout/',
+    { preHandler: requirePlayer, schema: { response: detailAnswer } },
+    async (request) => {
+      await revokeToken(db, request.accessToken!);
+      return { detail: 'Successfully logged out.' };
+    },
+  );
 
   app.post<{ Body: PasswordChangeBody }>(
     '/api/auth/password/change/',
@@ -225,6 +246,7 @@ const auth: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { old_password: password, new_password1: password, new_password2: password },
         },
+        response: detailAnswer,
       },
     },
     async (request, reply) => {
