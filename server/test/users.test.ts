@@ -119,8 +119,8 @@ describe('changing account data', () => {
     const foreign = await patch('hana.k', { first_name: 'Mallory' }, idris.token);
     const missing = await patch('nobody', { first_name: 'Mallory' }, idris.token);
     for (const res of [foreign, missing]) {
-      expect(res.statusCode).toBe(404);
-      expect(res.json()).toEqual({ detail: 'Not found.' });
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ detail: 'You do not have permission to perform this action.' });
     }
     expect(foreign.body).toBe(missing.body);
     const me = await service.api({ url: '/api/quiz/players/me/', token: hana.token });

@@ -34,6 +34,8 @@ interface AccountChange {
 
 const text = { type: 'string', maxLength: 1024 } as const;
 
+export const NO_PERMISSION = 'You do not have permission to perform this action.';
+
 const users: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   const mailer = mailerFor(config);
@@ -63,7 +65,7 @@ const users: FastifyPluginAsync = async (app) => {
           .send({ detail: 'Authentication credentials were not provided or are invalid.' });
       // Another player's account and a missing one answer alike: names cannot be probed here.
       if (usernameKey(request.params.username) !== me.username_key)
-        return reply.code(404).send({ detail: 'Not found.' });
+        return reply.code(403).send({ detail: NO_PERMISSION });
 
       const body = request.body ?? {};
       const errors: FieldErrors = {};
