@@ -164,7 +164,8 @@ export async function takeSignIn(
   );
   if (!byAccount.allowed && !pair.allowed) {
     await byAddress.refund();
-    return byAccount;
+    // Either an account allowance or the address's clean slate lets the next try through.
+    return { ...byAccount, retryAfter: Math.min(byAccount.retryAfter, pair.retryAfter) };
   }
   return {
     allowed: true,
