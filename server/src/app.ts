@@ -7,6 +7,7 @@ import { sameSecret } from './auth/tokens.js';
 import type { Config } from './config.js';
 import { openDatabase, type Db, type Engine } from './db/database.js';
 import type { Database } from './db/schema.js';
+import { publicUrlFor } from './public-url.js';
 import { routeModules } from './routes/index.js';
 
 declare module 'fastify' {
@@ -48,11 +49,7 @@ export async function buildApp(
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('engine', database.engine);
-  app.decorate('publicUrl', (request) => {
-    if (config.publicUrl) return config.publicUrl;
-    const host = request.headers.host ?? `${config.host}:${config.port}`;
-    return `${request.protocol}://${host}`;
-  });
+  app.decorate('publicUrl', publicUrlFor(app));
   if (!options.database) app.addHook('onClose', async () => database.close());
 
   await app.register(cors, {

@@ -38,6 +38,15 @@ export interface Config {
   logLevel: string;
   /** How much play a player's results may claim (see routes/game-results.ts). */
   resultLimits: ResultLimits;
+
+  // ---- Account security ----
+  /** NODE_ENV=production: a start without PUBLIC_URL is warned about. */
+  production: boolean;
+  /** Behind TRUST_PROXY, the hosts whose forwarded Host may name the links (PUBLIC_HOSTS). */
+  publicHosts: string[];
+  /** A session ends after this many days without use, and this many days after sign-in. */
+  sessionIdleDays: number;
+  sessionMaxDays: number;
 }
 
 export interface ResultLimits {
@@ -97,6 +106,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       roundsPerHour: int(env.RESULT_ROUNDS_PER_HOUR, 60),
       offlineRowsPerDay: int(env.RESULT_OFFLINE_ROWS_PER_DAY, 200),
     },
+
+    // ---- Account security ----
+    production: env.NODE_ENV === 'production',
+    publicHosts: list(env.PUBLIC_HOSTS),
+    sessionIdleDays: int(env.SESSION_IDLE_DAYS, 30),
+    sessionMaxDays: int(env.SESSION_MAX_DAYS, 180),
   };
 }
 

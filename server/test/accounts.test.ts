@@ -1,10 +1,10 @@
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mailerFor } from '../src/mail/mailer.js';
 import { startTestService, type TestService } from './helpers.js';
-import { expectNoSecrets, ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
+import { expectPage, form, linkIn, pagesOf } from './page-helpers.js';
+import { ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
 
 const RESET = '/accounts/password/reset/';
 const NEW_PASSWORD = 'Cardamom-Orchard-58';
@@ -21,65 +21,12 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => rmSync(outbox, { recursive: true, force: true }));
 
-const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+const { openForm, post, submitForm, mails } = pagesOf(() => service);
 
-/** Opens a form page and gives its anti-forgery value and the cookie that goes with it. */
-async function openForm(url: string) {
-  const res = await service.app.inject({ url });
-  const csrf = /name="csrf" value="([^"]+)"/.exec(res.body)?.[1];
-  const cookie = res.cookies.find((c) => c.name === 'zq_csrf');
-  return { res, csrf: csrf!, cookie: cookie ? `zq_csrf=${cookie.value}` : '' };
-}
+const requestReset = (email: string, remoteAddress?: string) =>
+  submitForm(RESET, { email }, { remoteAddress });
 
-async function post(
-  url: string,
-  fields: Record<string, string>,
-  cookie: string,
-  remoteAddress?: string,
-) {
-  return service.app.inject({
-    method: 'POST',
-    url,
-    payload: form(fields),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-    ...(remoteAddress ? { remoteAddress } : {}),
-  });
-}
-
-async function requestReset(email: string, remoteAddress?: string) {
-  const { csrf, cookie } = await openForm(RESET);
-  const res = await post(RESET, { email, csrf }, cookie, remoteAddress);
-  await mailerFor(service.config).idle();
-  return res;
-}
-
-function mails(): string[] {
-  if (!existsSync(outbox)) return [];
-  return readdirSync(outbox).map((name) => readFileSync(join(outbox, name), 'utf8'));
-}
-
-/** The message text with quoted-printable soft breaks and escapes undone. */
-const decoded = (mail: string) =>
-  mail
-    .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-
-function linkPath(mail: string): string {
-  const link = /https?:\/\/[^\s]+\/accounts\/password\/reset\/key\/[A-Za-z0-9_-]{43}\//.exec(
-    decoded(mail),
-  )?.[0];
-  expect(link).toBeDefined();
-  return new URL(link!).pathname;
-}
-
-function expectPage(res: LightMyRequestResponse, status: number, heading: string) {
-  expect(res.statusCode).toBe(status);
-  expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-  expect(res.headers['cache-control']).toBe('no-store');
-  expect(res.body).toMatch(/^<!doctype html>\n<html lang="en">/);
-  expect(res.body).toContain(`<h1>${heading}</h1>`);
-  expectNoSecrets(res.body);
-}
+const linkPath = (mail: string) => linkIn(mail, '/accounts/password/reset/key/').pathname;
 
 describe('asking for a reset link', () => {
   it('shows an accessible e-mail form with an anti-forgery value', async () => {

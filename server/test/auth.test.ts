@@ -6,6 +6,8 @@ import {
   verifyDummy,
   verifyPassword,
 } from '../src/auth/passwords.js';
+import { takeAttempt } from '../src/auth/rate-limit.js';
+import { playerForToken, tokenHash } from '../src/auth/tokens.js';
 import { startTestService, type TestService } from './helpers.js';
 import { expectNoSecrets, GOOD_PASSWORD, ROOMY_LIMITS, signUp } from './player-helpers.js';
 
@@ -325,6 +327,74 @@ describe('tokens', () => {
   });
 });
 
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+  const rowOf = (token: string) =>
+    service.app.db
+      .selectFrom('access_token')
+      .selectAll()
+      .where('token_hash', '=', tokenHash(token))
+      .executeTakeFirstOrThrow();
+  const age = (token: string, times: { created_at?: string; last_used_at?: string | null }) =>
+    service.app.db
+      .updateTable('access_token')
+      .set(times)
+      .where('token_hash', '=', tokenHash(token))
+      .execute();
+
+  it.each<[string, { created_at: string; last_used_at: string | null }, number]>([
+    ['used an hour ago', { created_at: ago(100 * DAY), last_used_at: ago(3_600_000) }, 200],
+    ['idle 29 days', { created_at: ago(29.5 * DAY), last_used_at: ago(29 * DAY) }, 200],
+    ['idle 30 days', { created_at: ago(31 * DAY), last_used_at: ago(30 * DAY + 60_000) }, 401],
+    ['never used, 31 days old', { created_at: ago(31 * DAY), last_used_at: null }, 401],
+    ['in use, but 180 days old', { created_at: ago(180 * DAY + 1), last_used_at: ago(1) }, 401],
+  ])('a session %s answers %i', async (_, times, status) => {
+    const player = await signUp(service);
+    await age(player.token, times);
+    expect((await me(player.token)).statusCode).toBe(status);
+  });
+
+  it('follows the configured lifetimes', async () => {
+    const short = await startTestService({
+      ...ROOMY_LIMITS,
+      sessionIdleDays: 1,
+      sessionMaxDays: 2,
+    });
+    try {
+      const player = await signUp(short);
+      await short.app.db
+        .updateTable('access_token')
+        .set({ created_at: ago(1.5 * DAY), last_used_at: ago(0.5 * DAY) })
+        .execute();
+      const meShort = () => short.api({ url: '/api/quiz/players/me/', token: player.token });
+      expect((await meShort()).statusCode).toBe(200);
+      await short.app.db
+        .updateTable('access_token')
+        .set({ created_at: ago(2 * DAY + 1), last_used_at: ago(1) })
+        .execute();
+      expect((await meShort()).statusCode).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('records the last use at most once an hour, which keeps the session alive', async () => {
+    const player = await signUp(service);
+    const fresh = (await rowOf(player.token)).last_used_at!;
+    expect((await me(player.token)).statusCode).toBe(200);
+    expect((await rowOf(player.token)).last_used_at).toBe(fresh);
+
+    await age(player.token, { last_used_at: ago(29 * DAY) });
+    expect((await me(player.token)).statusCode).toBe(200);
+    const touched = Date.parse((await rowOf(player.token)).last_used_at!);
+    expect(Date.now() - touched).toBeLessThan(60_000);
+    // Two days later the session would have been idle 31 days without that write.
+    const later = Date.now() + 2 * DAY;
+    expect(await playerForToken(service.app.db, player.token, service.config, later)).toBeDefined();
+  });
+});
+
 describe('password change', () => {
   const change = (token: string, payload: Record<string, unknown>) =>
     service.api({ method: 'POST', url: '/api/auth/password/change/', token, payload });
@@ -412,61 +482,102 @@ describe('password change', () => {
 });
 
 describe('rate limits', () => {
-  it('limits sign-in attempts per account, whatever name the account is given', async () => {
-    const limited = await startTestService({
-      authRateLimit: { perAccount: 3, perAddress: 100, windowSeconds: 600 },
-    });
+  const withLimits = async (
+    authRateLimit: { perAccount: number; perAddress: number; windowSeconds: number },
+    run: (limited: TestService) => Promise<void>,
+  ) => {
+    const limited = await startTestService({ authRateLimit });
     try {
+      await run(limited);
+    } finally {
+      await limited.close();
+    }
+  };
+  const attempt = (limited: TestService, payload: Record<string, unknown>, remoteAddress: string) =>
+    limited.api({ method: 'POST', url: '/api/auth/login/', payload, remoteAddress });
+
+  it('does not lock the owner out: wrong passwords from many addresses, then the right one', async () => {
+    await withLimits({ perAccount: 3, perAddress: 100, windowSeconds: 600 }, async (limited) => {
       const player = await signUp(limited);
-      const attempt = (payload: Record<string, unknown>, remoteAddress: string) =>
-        limited.api({ method: 'POST', url: '/api/auth/login/', payload, remoteAddress });
-      expect(
-        (await attempt({ username: player.username, password: 'wrong-wrong' }, '10.0.0.1'))
-          .statusCode,
-      ).toBe(401);
-      expect(
-        (await attempt({ email: player.email, password: 'wrong-wrong' }, '10.0.0.2')).statusCode,
-      ).toBe(401);
-      expect(
-        (await attempt({ username: player.username, password: player.password }, '10.0.0.3'))
-          .statusCode,
-      ).toBe(200);
-      const refused = await attempt(
-        { username: player.username.toUpperCase(), password: player.password },
-        '10.0.0.4',
-      );
+      const wrong = { username: player.username, password: 'wrong-wrong' };
+      // The attack: twenty wrong passwords from ten addresses, under both names of the account.
+      const statuses: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const payload = i % 2 ? wrong : { email: player.email, password: 'wrong-wrong' };
+        statuses.push((await attempt(limited, payload, `10.0.0.${i % 10}`)).statusCode);
+      }
+      // Three failures put the account under attack; after that each address gets one try.
+      expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+      const refused = await attempt(limited, wrong, '10.0.0.1');
       expect(refused.statusCode).toBe(429);
       expect(refused.json()).toEqual({ detail: 'Too many attempts. Try again later.' });
       const retryAfter = Number(refused.headers['retry-after']);
       expect(retryAfter).toBeGreaterThan(0);
       expect(retryAfter).toBeLessThanOrEqual(600);
-      // Another account is not affected.
-      const other = await signUp(limited);
+
+      // The owner, from an address of their own, gets in, under either name and in any case.
+      const owner = { username: player.username.toUpperCase(), password: player.password };
+      expect((await attempt(limited, owner, '192.0.2.7')).statusCode).toBe(200);
+      expect((await attempt(limited, owner, '192.0.2.7')).statusCode).toBe(200);
       expect(
-        (await attempt({ username: other.username, password: other.password }, '10.0.0.4'))
+        (await attempt(limited, { email: player.email, password: player.password }, '192.0.2.8'))
           .statusCode,
       ).toBe(200);
-    } finally {
-      await limited.close();
-    }
+      // Successful sign-ins do not count: many of them stay allowed.
+      for (let i = 0; i < 5; i++)
+        expect((await attempt(limited, owner, '192.0.2.7')).statusCode).toBe(200);
+      // The owner's address, once it fails on the account under attack, is refused like the others.
+      expect((await attempt(limited, wrong, '192.0.2.9')).statusCode).toBe(401);
+      expect((await attempt(limited, owner, '192.0.2.9')).statusCode).toBe(429);
+    });
   });
 
-  it('limits sign-in and sign-up attempts per client address', async () => {
-    const limited = await startTestService({
-      authRateLimit: { perAccount: 100, perAddress: 2, windowSeconds: 600 },
+  it('counts only failures: an account signed into often is never limited', async () => {
+    await withLimits({ perAccount: 2, perAddress: 3, windowSeconds: 600 }, async (limited) => {
+      const player = await signUp(limited);
+      for (let i = 0; i < 8; i++) {
+        const res = await attempt(
+          limited,
+          { username: player.username, password: player.password },
+          '10.9.9.9',
+        );
+        expect(res.statusCode).toBe(200);
+      }
     });
-    try {
-      const attempt = (remoteAddress: string, username: string) =>
-        limited.api({
-          method: 'POST',
-          url: '/api/auth/login/',
-          payload: { username, password: 'whatever-1' },
-          remoteAddress,
-        });
-      expect((await attempt('10.1.1.1', 'a1')).statusCode).toBe(401);
-      expect((await attempt('10.1.1.1', 'a2')).statusCode).toBe(401);
-      expect((await attempt('10.1.1.1', 'a3')).statusCode).toBe(429);
-      expect((await attempt('10.1.1.2', 'a3')).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['one address', { perAccount: 1000, perAddress: 10, windowSeconds: 600 }, () => '10.3.3.3', 10],
+    // One clean-address try beyond the account's failures, by design.
+    [
+      'one address on one account',
+      { perAccount: 10, perAddress: 1000, windowSeconds: 600 },
+      () => '10.4.4.4',
+      11,
+    ],
+  ])('checks at most the limit of a parallel burst from %s', async (_, limits, address, most) => {
+    await withLimits(limits, async (limited) => {
+      const player = await signUp(limited);
+      const burst = await Promise.all(
+        Array.from({ length: 24 }, () =>
+          attempt(limited, { username: player.username, password: 'wrong-wrong' }, address()),
+        ),
+      );
+      const checked = burst.filter((r) => r.statusCode === 401).length;
+      expect(checked).toBeGreaterThanOrEqual(10);
+      expect(checked).toBeLessThanOrEqual(most);
+      expect(burst.filter((r) => r.statusCode === 429)).toHaveLength(24 - checked);
+    });
+  });
+
+  it('refuses an attacker at one address whatever accounts it tries, not others', async () => {
+    await withLimits({ perAccount: 100, perAddress: 2, windowSeconds: 600 }, async (limited) => {
+      const guess = (remoteAddress: string, username: string) =>
+        attempt(limited, { username, password: 'whatever-1' }, remoteAddress);
+      expect((await guess('10.1.1.1', 'a1')).statusCode).toBe(401);
+      expect((await guess('10.1.1.1', 'a2')).statusCode).toBe(401);
+      expect((await guess('10.1.1.1', 'a3')).statusCode).toBe(429);
+      expect((await guess('10.1.1.2', 'a3')).statusCode).toBe(401);
 
       const register = (n: number) =>
         limited.api({
@@ -485,18 +596,28 @@ describe('rate limits', () => {
       const third = await register(3);
       expect(third.statusCode).toBe(429);
       expect(third.headers['retry-after']).toBeDefined();
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
-  it('counts afresh in the next window', async () => {
-    const { hitRateLimit } = await import('../src/auth/rate-limit.js');
-    const keys = [{ key: 'test:window', limit: 1 }];
-    const t0 = Date.UTC(2040, 0, 1, 0, 0, 0); // past 2038: the window start needs 64 bits
-    expect((await hitRateLimit(service.app.db, keys, 60, t0)).allowed).toBe(true);
-    const second = await hitRateLimit(service.app.db, keys, 60, t0 + 15_000);
-    expect(second).toEqual({ allowed: false, retryAfter: 45 });
-    expect((await hitRateLimit(service.app.db, keys, 60, t0 + 60_000)).allowed).toBe(true);
+  it('slides: no window boundary to burst across, the allowance comes back steadily', async () => {
+    const keys = [{ key: `test:slide:${Math.random()}`, limit: 10 }];
+    // Past 2038: the times need 64 bits.
+    const t0 = Date.UTC(2040, 0, 1, 0, 0, 0);
+    const burst = (at: number) =>
+      Promise.all(Array.from({ length: 12 }, () => takeAttempt(service.app.db, keys, 60, at)));
+    // Twelve tries just before and twelve just after a minute's turn: ten checks in all.
+    const before = await burst(t0 + 59_000);
+    const after = await burst(t0 + 61_000);
+    const allowed = [...before, ...after].filter((a) => a.allowed);
+    expect(allowed).toHaveLength(10);
+    expect(after.find((a) => !a.allowed)!.retryAfter).toBe(4);
+    // One try comes back every six seconds.
+    expect((await takeAttempt(service.app.db, keys, 60, t0 + 65_000)).allowed).toBe(true);
+    expect((await takeAttempt(service.app.db, keys, 60, t0 + 66_000)).allowed).toBe(false);
+    // A refunded try is given back at once.
+    const last = await takeAttempt(service.app.db, keys, 60, t0 + 71_000);
+    expect(last.allowed).toBe(true);
+    await last.refund();
+    expect((await takeAttempt(service.app.db, keys, 60, t0 + 71_000)).allowed).toBe(true);
   });
 });

@@ -32,7 +32,12 @@ const pathOf = (url: string) => new URL(url).pathname;
 describe('the question bank', () => {
   it('answers the absolute address of a content-addressed file', async () => {
     const url = await download('en');
-    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/files\/bank\/bank-en-[0-9a-f]{16}\.json$/);
+    // The service's own listening address: no PUBLIC_URL is configured here.
+    expect(url).toMatch(
+      new RegExp(
+        `^http://127\\.0\\.0\\.1:${service.config.port}/files/bank/bank-en-[0-9a-f]{16}\\.json$`,
+      ),
+    );
     expect(await download('en')).toBe(url);
     expect(await download('bn')).toMatch(/\/bank-bn-[0-9a-f]{16}\.json$/);
   });

@@ -115,16 +115,19 @@ describe('changing account data', () => {
     expect(me.json().account).toMatchObject({ username: 'idris', email: 'idris@example.org' });
   });
 
-  it("refuses to change another player's account", async () => {
-    const res = await patch('hana.k', { first_name: 'Mallory' }, idris.token);
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({ detail: 'You do not have permission to perform this action.' });
+  it("answers another player's account like a missing one, and changes nothing", async () => {
+    const foreign = await patch('hana.k', { first_name: 'Mallory' }, idris.token);
+    const missing = await patch('nobody', { first_name: 'Mallory' }, idris.token);
+    for (const res of [foreign, missing]) {
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ detail: 'You do not have permission to perform this action.' });
+    }
+    expect(foreign.body).toBe(missing.body);
+    const me = await service.api({ url: '/api/quiz/players/me/', token: hana.token });
+    expect(me.json().account.first_name).not.toBe('Mallory');
   });
 
-  it('answers 404 for an unknown account and 401 without a session', async () => {
-    const unknown = await patch('nobody', { first_name: 'X' }, idris.token);
-    expect(unknown.statusCode).toBe(404);
-    expect(unknown.json()).toEqual({ detail: 'Not found.' });
+  it('answers 401 without a session', async () => {
     expect((await patch('idris', { first_name: 'X' })).statusCode).toBe(401);
   });
 });

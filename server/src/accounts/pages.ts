@@ -171,3 +171,38 @@ export function tooManyPage(): string {
 ${startAgain}`,
   );
 }
+
+// ---- Undoing a change of e-mail address ----
+
+export function revertConfirmPage(action: string, csrf: string, oldEmail: string): string {
+  return page(
+    'Put your e-mail address back',
+    `<p>The e-mail address of your ZarelQuiz account was changed. If you did not do this, put <strong>${escapeHtml(oldEmail)}</strong> back as its address. Every device signed in to the account will be signed out.</p>
+<form method="post" action="${escapeHtml(action)}">
+${csrfField(csrf)}
+<button type="submit">Put my address back and sign out everywhere</button>
+</form>`,
+  );
+}
+
+export function revertedPage(): string {
+  return page(
+    'Your e-mail address is back',
+    `<p>Your account has its old e-mail address again, and every device has been signed out. To be safe, choose a new password now.</p>
+<p><a href="${RESET_PATH}">Choose a new password</a></p>`,
+  );
+}
+
+export function revertTakenPage(): string {
+  return page(
+    'Your devices have been signed out',
+    `<p>Every device signed in to your account has been signed out, but the old e-mail address could not be put back: another account uses it now. Please write to us from that address so that we can help.</p>`,
+  );
+}
+
+export function revertInvalidPage(): string {
+  return page(
+    'This link is no longer valid',
+    `<p>A link to put an e-mail address back works only once and only for seven days. This one has been used, has expired, or is not complete.</p>`,
+  );
+}

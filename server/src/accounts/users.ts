@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, UserTable } from '../db/schema.js';
+import { reservedByChange } from './email-change.js';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -34,6 +35,44 @@ export function userMap(
     should_subscribe_email: Boolean(row.should_subscribe_email),
   };
 }
+
+/** The answer schema of the `User` map: nothing else of an account leaves the service. */
+export const userSchema = {
+  type: 'object',
+  properties: {
+    email: { type: 'string' },
+    first_name: { type: 'string' },
+    last_name: { type: 'string' },
+    password1: { type: 'null' },
+    password2: { type: 'null' },
+    username: { type: 'string' },
+    should_subscribe_email: { type: 'boolean' },
+  },
+  required: [
+    'email',
+    'first_name',
+    'last_name',
+    'password1',
+    'password2',
+    'username',
+    'should_subscribe_email',
+  ],
+  additionalProperties: false,
+} as const;
+
+/** Refusals: a "detail" text and field lists (a 400 names any field of the request). */
+export const refusalSchema = {
+  type: 'object',
+  properties: { detail: { type: 'string' } },
+  additionalProperties: { type: 'array', items: { type: 'string' } },
+} as const;
+
+export const detailSchema = {
+  type: 'object',
+  properties: { detail: { type: 'string' } },
+  required: ['detail'],
+  additionalProperties: false,
+} as const;
 
 /** Usernames are kept in NFKC form; the key that makes them unique ignores case. */
 export const normalizeUsername = (username: string) => username.trim().normalize('NFKC');
@@ -85,7 +124,10 @@ export function nameProblems(name: string): string[] {
     : [];
 }
 
-/** Adds "taken" messages for a username or e-mail address that another account holds. */
+/**
+ * Adds "taken" messages for a username or e-mail address that another account holds, or that
+ * another account may still take back after a change of address.
+ */
 export async function checkTaken(
   db: Kysely<Database>,
   errors: FieldErrors,
@@ -107,7 +149,10 @@ export async function checkTaken(
   for (const [field, column, key, message] of checks) {
     let q = db.selectFrom('app_user').select('id').where(column, '=', key);
     if (exceptUserId !== undefined) q = q.where('id', '!=', exceptUserId);
-    if (await q.executeTakeFirst()) addError(errors, field, message);
+    const taken =
+      (await q.executeTakeFirst()) !== undefined ||
+      (field === 'email' && (await reservedByChange(db, key, exceptUserId)));
+    if (taken) addError(errors, field, message);
   }
 }
 

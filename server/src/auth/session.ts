@@ -19,12 +19,14 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Route guard for exchanges that need a signed-in player: a missing, unknown or revoked token
- * answers 401.
+ * Route guard for exchanges that need a signed-in player: a missing, unknown, revoked or
+ * expired token answers 401.
  */
 export async function requirePlayer(request: FastifyRequest, reply: FastifyReply) {
   const token = bearerToken(request);
-  const playerId = token ? await playerForToken(request.server.db, token) : undefined;
+  const playerId = token
+    ? await playerForToken(request.server.db, token, request.server.config)
+    : undefined;
   if (!token || playerId === undefined) {
     return reply
       .code(401)

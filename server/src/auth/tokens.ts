@@ -18,29 +18,66 @@ export function sameSecret(a: string, b: string): boolean {
 
 export async function issueToken(db: Kysely<Database>, userId: number): Promise<string> {
   const token = newToken();
+  const now = nowIso();
   await db
     .insertInto('access_token')
     .values({
       token_hash: tokenHash(token),
       user_id: userId,
-      created_at: nowIso(),
+      created_at: now,
       revoked_at: null,
+      last_used_at: now,
     })
     .execute();
   return token;
 }
 
-/** The player a live token belongs to, or undefined for an unknown or revoked one. */
+/** How long a session lives: without use, and at most from its sign-in. */
+export interface SessionLifetimes {
+  sessionIdleDays: number;
+  sessionMaxDays: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The last use is written at most this often per token, not on every request. */
+export const LAST_USE_RESOLUTION_MS = 60 * 60 * 1000;
+
+/**
+ * The player a live token belongs to; undefined for an unknown or revoked token and for one
+ * whose session has expired (idle too long, or older than the longest session).
+ */
 export async function playerForToken(
   db: Kysely<Database>,
   token: string,
+  lifetimes: SessionLifetimes,
+  now = Date.now(),
 ): Promise<number | undefined> {
+  const hash = tokenHash(token);
   const row = await db
     .selectFrom('access_token')
-    .select(['user_id', 'revoked_at'])
-    .where('token_hash', '=', tokenHash(token))
+    .select(['user_id', 'revoked_at', 'created_at', 'last_used_at'])
+    .where('token_hash', '=', hash)
     .executeTakeFirst();
-  return row && row.revoked_at === null ? row.user_id : undefined;
+  if (!row || row.revoked_at !== null) return undefined;
+  const created = Date.parse(row.created_at);
+  const lastUsed = row.last_used_at ? Date.parse(row.last_used_at) : created;
+  if (!(now - created < lifetimes.sessionMaxDays * DAY_MS)) return undefined;
+  if (!(now - lastUsed < lifetimes.sessionIdleDays * DAY_MS)) return undefined;
+  if (now - lastUsed >= LAST_USE_RESOLUTION_MS) {
+    // Conditional, so that parallel requests of one session write it once.
+    await db
+      .updateTable('access_token')
+      .set({ last_used_at: new Date(now).toISOString() })
+      .where('token_hash', '=', hash)
+      .where((eb) =>
+        eb.or([
+          eb('last_used_at', 'is', null),
+          eb('last_used_at', '<', new Date(now - LAST_USE_RESOLUTION_MS).toISOString()),
+        ]),
+      )
+      .execute();
+  }
+  return row.user_id;
 }
 
 export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {

@@ -196,6 +196,47 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '004_account_security': {
+      async up(db: Kysely<unknown>) {
+        // Sessions end after a time without use: the last use, written at most once an hour.
+        await db.schema.alterTable('access_token').addColumn('last_used_at', 'text').execute();
+        // Sessions of before this change count as used now, so the upgrade ends none of them.
+        await sql`update access_token set last_used_at = ${new Date().toISOString()}`.execute(db);
+        // Attempt limits become sliding: one row per key holding its next free time (GCRA).
+        // The old fixed-window counters are short-lived and not carried over.
+        await db.schema.dropTable('rate_limit').execute();
+        await db.schema
+          .createTable('rate_limit')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('tat', 'bigint', (c) => c.notNull())
+          .addColumn('allowed', 'integer', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('rate_limit_by_tat').on('rate_limit').column('tat').execute();
+        // A change of e-mail address can be undone from the old address.
+        await db.schema
+          .createTable('email_change')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) =>
+            c.notNull().references('app_user.id').onDelete('cascade'),
+          )
+          .addColumn('old_email', 'text', (c) => c.notNull())
+          .addColumn('old_email_key', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('used_at', 'text')
+          .execute();
+        await db.schema
+          .createIndex('email_change_by_user')
+          .on('email_change')
+          .column('user_id')
+          .execute();
+        await db.schema
+          .createIndex('email_change_by_old_email')
+          .on('email_change')
+          .column('old_email_key')
+          .execute();
+      },
+    },
   };
 }
 

@@ -67,6 +67,8 @@ export interface AccessTokenTable {
   user_id: number;
   created_at: string;
   revoked_at: string | null;
+  /** When the token was last used, to the hour; null until its first hour has passed. */
+  last_used_at: string | null;
 }
 
 export interface GameResultTable {
@@ -92,11 +94,25 @@ export interface PasswordResetTable {
   used_at: string | null;
 }
 
-/** Fixed-window counters for rate limits, shared by every instance on one database. */
+/**
+ * Sliding attempt limits, shared by every instance on one database: per key the theoretical
+ * arrival time (ms) of the next attempt; `allowed` tells whether the last attempt got through.
+ */
 export interface RateLimitTable {
   key: string;
-  window_start: number;
-  hits: number;
+  tat: number | string;
+  allowed: number;
+}
+
+/** A change of e-mail address, undone by the one-use link mailed to the old address. */
+export interface EmailChangeTable {
+  token_hash: string;
+  user_id: number;
+  old_email: string;
+  old_email_key: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
 }
 
 export interface Database {
@@ -111,4 +127,5 @@ export interface Database {
   game_result: GameResultTable;
   password_reset: PasswordResetTable;
   rate_limit: RateLimitTable;
+  email_change: EmailChangeTable;
 }

@@ -8,9 +8,20 @@ import {
   PAGE_HEADERS,
   requestPage,
   RESET_PATH,
+  revertConfirmPage,
+  revertedPage,
+  revertInvalidPage,
+  revertTakenPage,
   sentPage,
   tooManyPage,
 } from '../accounts/pages.js';
+import {
+  liveEmailChange,
+  resetsHeld,
+  revertEmailChange,
+  REVERT_PATH,
+} from '../accounts/email-change.js';
+import { invalidateTopPlayers } from '../accounts/leaderboard.js';
 import {
   emailKey,
   findUserById,
@@ -20,7 +31,7 @@ import {
   REQUIRED,
 } from '../accounts/users.js';
 import { hashPassword, passwordProblems } from '../auth/passwords.js';
-import { attemptKeys, hitRateLimit } from '../auth/rate-limit.js';
+import { attemptKeys, takeAttempt } from '../auth/rate-limit.js';
 import { newToken, revokeAllTokens, sameSecret, tokenHash } from '../auth/tokens.js';
 import { nowIso } from '../db/database.js';
 import { closeMailer, mailerFor } from '../mail/mailer.js';
@@ -35,6 +46,12 @@ import { PASSWORD_MAX, PASSWORDS_DIFFER } from './auth.js';
  *                                             mailed (token: 256 random bits, stored as SHA-256)
  *   GET  /accounts/password/reset/key/<t>/    the new-password form, or "no longer valid"
  *   POST /accounts/password/reset/key/<t>/    sets the password, ends every session of the account
+ *   GET  /accounts/email/revert/<t>/          after a change of e-mail address, the form that puts
+ *                                             the old one back (link mailed to the old address)
+ *   POST /accounts/email/revert/<t>/          puts it back, ends every session of the account
+ *
+ * For a day after a change of e-mail address that was not undone, a reset request mails
+ * nothing (the answer page is the same).
  *
  * Forgery protection: double-submit. Every form page puts a random value into a cookie
  * (HttpOnly, SameSite=Strict, `__Host-` prefixed over HTTPS) and into a hidden field; a POST is
@@ -156,7 +173,8 @@ const accounts: FastifyPluginAsync = async (app) => {
         );
       }
       const { authRateLimit } = config;
-      const verdict = await hitRateLimit(
+      // Every request counts: each may send a mail.
+      const verdict = await takeAttempt(
         db,
         attemptKeys('reset', authRateLimit, [email], request.ip),
         authRateLimit.windowSeconds,
@@ -171,7 +189,11 @@ const accounts: FastifyPluginAsync = async (app) => {
         .select(['id', 'username', 'email'])
         .where('email_key', '=', emailKey(email))
         .executeTakeFirst();
-      if (user) {
+      if (user && (await resetsHeld(db, user.id))) {
+        // The address was changed within a day and not put back: it may be a stolen session's
+        // doing, so no reset link goes there yet. The old address holds the link to undo it.
+        request.log.info({ userId: user.id }, 'password reset held after an e-mail change');
+      } else if (user) {
         const token = newToken();
         const now = Date.now();
         await db
@@ -200,6 +222,41 @@ const accounts: FastifyPluginAsync = async (app) => {
       return html(reply, 200, sentPage());
     },
   );
+
+  // Putting an old e-mail address back, from the link mailed to it. GET only shows the form:
+  // mail scanners that open links must not undo anything.
+  for (const revertPath of [`${REVERT_PATH}:token/`, `${REVERT_PATH}:token`]) {
+    app.get<{ Params: { token: string } }>(
+      revertPath,
+      { logLevel: 'warn' },
+      async (request, reply) => {
+        const change = await liveEmailChange(db, request.params.token);
+        if (!change) return html(reply, 410, revertInvalidPage());
+        return html(
+          reply,
+          200,
+          revertConfirmPage(request.url.split('?')[0]!, csrfFor(request, reply), change.old_email),
+        );
+      },
+    );
+
+    app.post<{ Params: { token: string }; Body: { csrf?: string } }>(
+      revertPath,
+      {
+        logLevel: 'warn',
+        attachValidation: true,
+        schema: formSchema({ csrf: { type: 'string', maxLength: 64 } }),
+      },
+      async (request, reply) => {
+        const body = request.validationError ? {} : (request.body ?? {});
+        if (!csrfValid(request, body.csrf)) return html(reply, 403, formExpiredPage());
+        const outcome = await revertEmailChange(db, request.params.token);
+        if (outcome === 'invalid') return html(reply, 410, revertInvalidPage());
+        invalidateTopPlayers(db);
+        return html(reply, 200, outcome === 'taken' ? revertTakenPage() : revertedPage());
+      },
+    );
+  }
 
   // The link ends in "/"; a mail program that drops it still reaches the page (and not the
   // request log of the not-found answer).

@@ -14,6 +14,9 @@ import {
   takenField,
   takenMessage,
   userMap,
+  userSchema,
+  refusalSchema,
+  detailSchema,
   emailKey,
   usernameKey,
   usernameProblems,
@@ -26,7 +29,13 @@ import {
   verifyDummy,
   verifyPassword,
 } from '../auth/passwords.js';
-import { attemptKeys, hitRateLimit, sendTooManyAttempts } from '../auth/rate-limit.js';
+import {
+  attemptKeys,
+  sendTooManyAttempts,
+  takeAttempt,
+  takeSignIn,
+  type Attempt,
+} from '../auth/rate-limit.js';
 import { requirePlayer } from '../auth/session.js';
 import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js';
 import { nowIso } from '../db/database.js';
@@ -63,22 +72,38 @@ interface PasswordChangeBody {
   new_password2?: string;
 }
 
-/** Counts the attempt; answers 429 and gives false when it is over a limit. */
-export async function withinLimits(
+/**
+ * Takes one attempt on the address and account keys of `kind`; answers 429 and gives undefined
+ * when over a limit. The caller refunds attempts that should not count.
+ */
+export async function takeLimited(
   request: FastifyRequest,
   reply: FastifyReply,
   kind: string,
   accounts: (string | undefined)[],
-): Promise<boolean> {
+): Promise<Attempt | undefined> {
   const { authRateLimit } = request.server.config;
-  const verdict = await hitRateLimit(
+  const attempt = await takeAttempt(
     request.server.db,
     attemptKeys(kind, authRateLimit, accounts, request.ip),
     authRateLimit.windowSeconds,
   );
-  if (!verdict.allowed) await sendTooManyAttempts(reply, verdict);
-  return verdict.allowed;
+  if (attempt.allowed) return attempt;
+  await sendTooManyAttempts(reply, attempt);
+  return undefined;
 }
+
+/** Sign-in and registration answer the token and the whole own account. */
+const sessionAnswer = {
+  200: {
+    type: 'object',
+    properties: { access_token: { type: 'string' }, user: userSchema },
+    required: ['access_token', 'user'],
+    additionalProperties: false,
+  },
+  '4xx': refusalSchema,
+} as const;
+const detailAnswer = { 200: detailSchema, '4xx': refusalSchema } as const;
 
 const auth: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
@@ -92,6 +117,7 @@ const auth: FastifyPluginAsync = async (app) => {
           properties: { username: text, email: text, password },
           required: ['password'],
         },
+        response: sessionAnswer,
       },
     },
     async (request, reply) => {
@@ -103,11 +129,14 @@ const auth: FastifyPluginAsync = async (app) => {
         : undefined;
       // One count per account whichever name or address it is signed in with.
       const account = user ? `user-${user.id}` : `name-${identifier}`;
-      if (!(await withinLimits(request, reply, 'login', [account]))) return reply;
+      const attempt = await takeSignIn(db, config.authRateLimit, account, request.ip);
+      if (!attempt.allowed) return sendTooManyAttempts(reply, attempt);
       const ok = user
         ? await verifyPassword(given, user.password_hash)
         : await verifyDummy(given, config.scryptLogN);
       if (!user || !ok) return reply.code(401).send({ detail: LOGIN_REFUSED });
+      // Only failures count against the account and the address.
+      await attempt.refund();
 
       if (needsRehash(user.password_hash, config.scryptLogN)) {
         const upgraded = await hashPassword(given, config.scryptLogN);
@@ -137,6 +166,7 @@ const auth: FastifyPluginAsync = async (app) => {
             should_subscribe_email: { type: 'boolean' },
           },
         },
+        response: sessionAnswer,
       },
     },
     async (request, reply) => {
@@ -145,7 +175,8 @@ const auth: FastifyPluginAsync = async (app) => {
       const email = normalizeEmail(body.email ?? '');
       const firstName = (body.first_name ?? '').trim();
       const lastName = (body.last_name ?? '').trim();
-      if (!(await withinLimits(request, reply, 'signup', [username, email]))) return reply;
+      // Every registration counts, successful or not.
+      if (!(await takeLimited(request, reply, 'signup', [username, email]))) return reply;
 
       // Every problem is reported at once, each under its field.
       const errors: FieldErrors = {};
@@ -197,10 +228,14 @@ const auth: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post('/api/auth/logout/', { preHandler: requirePlayer }, async (request) => {
-    await revokeToken(db, request.accessToken!);
-    return { detail: 'Successfully logged out.' };
-  });
+  app.post(
+    '/api/auth/logout/',
+    { preHandler: requirePlayer, schema: { response: detailAnswer } },
+    async (request) => {
+      await revokeToken(db, request.accessToken!);
+      return { detail: 'Successfully logged out.' };
+    },
+  );
 
   app.post<{ Body: PasswordChangeBody }>(
     '/api/auth/password/change/',
@@ -211,12 +246,13 @@ const auth: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { old_password: password, new_password1: password, new_password2: password },
         },
+        response: detailAnswer,
       },
     },
     async (request, reply) => {
       const userId = request.playerId!;
-      if (!(await withinLimits(request, reply, 'password-change', [`user-${userId}`])))
-        return reply;
+      const attempt = await takeLimited(request, reply, 'password-change', [`user-${userId}`]);
+      if (!attempt) return reply;
       const user = await findUserById(db, userId);
       if (!user) return reply.code(401).send({ detail: LOGIN_REFUSED });
 
@@ -230,6 +266,8 @@ const auth: FastifyPluginAsync = async (app) => {
       else for (const m of passwordProblems(new1, user)) addError(errors, 'new_password1', m);
       if (!new2) addError(errors, 'new_password2', REQUIRED);
       else if (new1 && new1 !== new2) addError(errors, 'new_password2', PASSWORDS_DIFFER);
+      // Only a wrong old password counts as a failed attempt.
+      if (!errors.old_password) await attempt.refund();
       if (hasErrors(errors)) return reply.code(400).send(errors);
 
       const passwordHash = await hashPassword(new1!, config.scryptLogN);

@@ -15,13 +15,15 @@ import {
   userMap,
   usernameKey,
   usernameProblems,
+  refusalSchema,
+  userSchema,
   type FieldErrors,
 } from '../accounts/users.js';
+import { changeNoticeMail, recordEmailChange, REVERT_PATH } from '../accounts/email-change.js';
+import { mailerFor } from '../mail/mailer.js';
 import { requirePlayer } from '../auth/session.js';
 import type { Updateable } from 'kysely';
 import type { UserTable } from '../db/schema.js';
-
-export const NO_PERMISSION = 'You do not have permission to perform this action.';
 
 interface AccountChange {
   username?: string;
@@ -32,8 +34,11 @@ interface AccountChange {
 
 const text = { type: 'string', maxLength: 1024 } as const;
 
+export const NO_PERMISSION = 'You do not have permission to perform this action.';
+
 const users: FastifyPluginAsync = async (app) => {
-  const { db } = app;
+  const { db, config } = app;
+  const mailer = mailerFor(config);
 
   app.patch<{ Params: { username: string }; Body: AccountChange }>(
     '/api/users/:username/',
@@ -49,6 +54,7 @@ const users: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { username: text, first_name: text, last_name: text, email: text },
         },
+        response: { 200: userSchema, '4xx': refusalSchema },
       },
     },
     async (request, reply) => {
@@ -57,16 +63,9 @@ const users: FastifyPluginAsync = async (app) => {
         return reply
           .code(401)
           .send({ detail: 'Authentication credentials were not provided or are invalid.' });
-      if (usernameKey(request.params.username) !== me.username_key) {
-        const other = await db
-          .selectFrom('app_user')
-          .select('id')
-          .where('username_key', '=', usernameKey(request.params.username))
-          .executeTakeFirst();
-        return other
-          ? reply.code(403).send({ detail: NO_PERMISSION })
-          : reply.code(404).send({ detail: 'Not found.' });
-      }
+      // Another player's account and a missing one answer alike: names cannot be probed here.
+      if (usernameKey(request.params.username) !== me.username_key)
+        return reply.code(403).send({ detail: NO_PERMISSION });
 
       const body = request.body ?? {};
       const errors: FieldErrors = {};
@@ -95,9 +94,15 @@ const users: FastifyPluginAsync = async (app) => {
       await checkTaken(db, errors, { username: changes.username, email: changes.email }, me.id);
       if (hasErrors(errors)) return reply.code(400).send(errors);
 
+      // A new mailbox, not only a new spelling: the old address is told and can undo it.
+      const addressChanged = changes.email_key !== undefined && changes.email_key !== me.email_key;
+      let revertToken: string | undefined;
       if (Object.keys(changes).length) {
         try {
-          await db.updateTable('app_user').set(changes).where('id', '=', me.id).execute();
+          revertToken = await db.transaction().execute(async (trx) => {
+            await trx.updateTable('app_user').set(changes).where('id', '=', me.id).execute();
+            return addressChanged ? recordEmailChange(trx, me.id, me.email) : undefined;
+          });
         } catch (error) {
           const field = takenField(error);
           if (!field) throw error;
@@ -105,7 +110,19 @@ const users: FastifyPluginAsync = async (app) => {
         }
         invalidateTopPlayers(db);
       }
-      return userMap((await findUserById(db, me.id))!);
+      const updated = (await findUserById(db, me.id))!;
+      if (revertToken) {
+        const link = `${app.publicUrl(request)}${REVERT_PATH}${revertToken}/`;
+        mailer.sendInBackground(
+          { to: me.email, ...changeNoticeMail(updated.username, updated.email, link) },
+          (error) =>
+            request.log.error(
+              { mailError: error instanceof Error ? error.message : 'unknown' },
+              'e-mail change notice could not be sent',
+            ),
+        );
+      }
+      return userMap(updated);
     },
   );
 };

@@ -1,0 +1,194 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mailerFor } from '../src/mail/mailer.js';
+import { startTestService, type TestService } from './helpers.js';
+import { decoded, expectPage, linkIn, pagesOf } from './page-helpers.js';
+import { GOOD_PASSWORD, ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
+
+const RESET = '/accounts/password/reset/';
+const REVERT = '/accounts/email/revert/';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService(ROOMY_LIMITS);
+});
+afterAll(() => service.close());
+beforeEach(() => rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true }));
+
+const { openForm, post, submitForm, mails } = pagesOf(() => service);
+
+const patch = (player: SignedUp, payload: Record<string, unknown>) =>
+  service.api({
+    method: 'PATCH',
+    url: `/api/users/${encodeURIComponent(player.username)}/`,
+    payload,
+    token: player.token,
+  });
+const me = (token: string) => service.api({ url: '/api/quiz/players/me/', token });
+const login = (username: string) =>
+  service.api({
+    method: 'POST',
+    url: '/api/auth/login/',
+    payload: { username, password: GOOD_PASSWORD },
+  });
+const emailOf = async (username: string) =>
+  (
+    await service.app.db
+      .selectFrom('app_user')
+      .select('email')
+      .where('username_key', '=', username.toLowerCase())
+      .executeTakeFirstOrThrow()
+  ).email;
+
+/** Changes the address with the session token alone; gives the mails that were sent. */
+async function changeEmail(player: SignedUp, email: string) {
+  const res = await patch(player, { email });
+  expect(res.statusCode, res.body).toBe(200);
+  await mailerFor(service.config).idle();
+  return mails();
+}
+
+const revertPath = (mail: string) => linkIn(mail, REVERT).pathname;
+
+describe('a change of e-mail address with a stolen session', () => {
+  it('is told to the old address, holds resets, and is undone by the link', async () => {
+    const owner = await signUp(service, { username: 'safiya', email: 'Safiya@example.org' });
+    const ownerPhone = (await login('safiya')).json().access_token as string;
+
+    // The thief has the session token only, and moves the account to an address of their own.
+    const sent = await changeEmail(owner, 'thief@evil.example');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/^To: Safiya@example\.org$/m);
+    expect(sent[0]).toMatch(/^Subject: The e-mail address of your ZarelQuiz account was changed$/m);
+    expect(decoded(sent[0]!)).toContain('changed to thief@evil.example');
+    const path = revertPath(sent[0]!);
+    expect(path).toMatch(/^\/accounts\/email\/revert\/[A-Za-z0-9_-]{43}\/$/);
+    expect(await emailOf('safiya')).toBe('thief@evil.example');
+
+    // A reset to the new address within the day: the usual page, but no mail at all.
+    rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
+    const unknown = await submitForm(RESET, { email: 'nobody@example.org' });
+    const held = await submitForm(RESET, { email: 'thief@evil.example' });
+    expect(held.statusCode).toBe(200);
+    expect(held.body).toBe(unknown.body);
+    expect(mails()).toHaveLength(0);
+
+    // Nobody can take the old address meanwhile, which would make the link fail.
+    const squatter = await service.api({
+      method: 'POST',
+      url: '/api/auth/sign-up/',
+      payload: {
+        username: 'squatter',
+        email: 'safiya@example.org',
+        password1: GOOD_PASSWORD,
+        password2: GOOD_PASSWORD,
+      },
+    });
+    expect(squatter.statusCode).toBe(400);
+    expect(squatter.json()).toEqual({
+      email: ['A user is already registered with this e-mail address.'],
+    });
+
+    // Opening the link changes nothing (mail scanners open links); it shows a form.
+    const { res: confirm, csrf, cookie } = await openForm(path);
+    expectPage(confirm, 200, 'Put your e-mail address back');
+    expect(confirm.body).toContain('Safiya@example.org');
+    expect(await emailOf('safiya')).toBe('thief@evil.example');
+    expect((await me(owner.token)).statusCode).toBe(200);
+
+    // A forged form (no matching cookie) changes nothing either.
+    expectPage(await post(path, { csrf }, 'zq_csrf=' + 'x'.repeat(32)), 403, 'Please try again');
+    expect(await emailOf('safiya')).toBe('thief@evil.example');
+
+    const done = await post(path, { csrf }, cookie);
+    expectPage(done, 200, 'Your e-mail address is back');
+    expect(await emailOf('safiya')).toBe('Safiya@example.org');
+    for (const token of [owner.token, ownerPhone]) expect((await me(token)).statusCode).toBe(401);
+
+    // Once: the link is spent, and a second use cannot flip anything.
+    expectPage(await post(path, { csrf }, cookie), 410, 'This link is no longer valid');
+    expectPage(await service.app.inject({ url: path }), 410, 'This link is no longer valid');
+
+    // The hold ends with the undo: the owner can reset the password at the old address.
+    await submitForm(RESET, { email: 'safiya@example.org' });
+    const reset = mails();
+    expect(reset).toHaveLength(1);
+    expect(reset[0]).toMatch(/^To: Safiya@example\.org$/m);
+    expect(linkIn(reset[0]!, '/accounts/password/reset/key/').pathname).toMatch(/^\/accounts/);
+    expect((await login('safiya')).statusCode).toBe(200);
+  });
+
+  it('undoes to the first address, whatever the thief changed afterwards', async () => {
+    const owner = await signUp(service, { username: 'zaid', email: 'zaid@example.org' });
+    const [first] = await changeEmail(owner, 'thief1@evil.example');
+    rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
+    const [second] = await changeEmail(owner, 'thief2@evil.example');
+    expect(second).toMatch(/^To: thief1@evil\.example$/m);
+
+    const { csrf, cookie } = await openForm(revertPath(first!));
+    expect((await post(revertPath(first!), { csrf }, cookie)).statusCode).toBe(200);
+    expect(await emailOf('zaid')).toBe('zaid@example.org');
+    // The thief's own notice link died with the undo.
+    const theirs = await openForm(revertPath(second!));
+    expectPage(theirs.res, 410, 'This link is no longer valid');
+  });
+
+  it('holds resets for one day only', async () => {
+    const owner = await signUp(service, { username: 'maryam', email: 'maryam@example.org' });
+    await changeEmail(owner, 'maryam.new@example.org');
+    await service.app.db
+      .updateTable('email_change')
+      .set({ created_at: new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString() })
+      .execute();
+    rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
+    await submitForm(RESET, { email: 'maryam.new@example.org' });
+    expect(mails()).toHaveLength(1);
+    expect(mails()[0]).toMatch(/^To: maryam\.new@example\.org$/m);
+  });
+
+  it('tells nothing for a change of letter case only', async () => {
+    const owner = await signUp(service, { username: 'amina', email: 'amina@example.org' });
+    expect(await changeEmail(owner, 'Amina@Example.org')).toHaveLength(0);
+    await submitForm(RESET, { email: 'amina@example.org' });
+    expect(mails()).toHaveLength(1);
+  });
+
+  it('refuses an expired link', async () => {
+    const owner = await signUp(service, { username: 'harun', email: 'harun@example.org' });
+    const [notice] = await changeEmail(owner, 'harun.new@example.org');
+    await service.app.db
+      .updateTable('email_change')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
+    expectPage((await openForm(revertPath(notice!))).res, 410, 'This link is no longer valid');
+    const { csrf, cookie } = await openForm(RESET);
+    expectPage(
+      await post(revertPath(notice!), { csrf }, cookie),
+      410,
+      'This link is no longer valid',
+    );
+    expect(await emailOf('harun')).toBe('harun.new@example.org');
+    expect((await me(owner.token)).statusCode).toBe(200);
+  });
+
+  it('still ends every session when the old address was taken meanwhile', async () => {
+    const owner = await signUp(service, { username: 'yahya', email: 'yahya@example.org' });
+    const [notice] = await changeEmail(owner, 'yahya.new@example.org');
+    // As if another account had got the address before the change was recorded.
+    const other = await signUp(service, { username: 'idrees', email: 'idrees@example.org' });
+    await service.app.db
+      .updateTable('app_user')
+      .set({ email: 'yahya@example.org', email_key: 'yahya@example.org' })
+      .where('username_key', '=', other.username)
+      .execute();
+    const { csrf, cookie } = await openForm(revertPath(notice!));
+    expectPage(
+      await post(revertPath(notice!), { csrf }, cookie),
+      200,
+      'Your devices have been signed out',
+    );
+    expect(await emailOf('yahya')).toBe('yahya.new@example.org');
+    expect((await me(owner.token)).statusCode).toBe(401);
+  });
+});
