@@ -102,7 +102,16 @@ const appFiles: FastifyPluginAsync = async (app) => {
 
   async function serve(request: FastifyRequest, reply: FastifyReply) {
     const urlPath = request.url.split('?')[0] ?? '/';
-    if (SERVICE_PATHS.has(urlPath) || SERVICE_PREFIXES.some((p) => urlPath.startsWith(p))) {
+    // Compared as the router reads paths: decoded, any case, with repeated slashes as one.
+    let routed: string;
+    try {
+      routed = decodeURIComponent(urlPath)
+        .toLowerCase()
+        .replace(/\/{2,}/g, '/');
+    } catch {
+      return reply.callNotFound();
+    }
+    if (SERVICE_PATHS.has(routed) || SERVICE_PREFIXES.some((p) => routed.startsWith(p))) {
       return reply.callNotFound();
     }
     let path = fileFor(urlPath);
