@@ -195,7 +195,11 @@ function migrations(engine: Engine): Record<string, Migration> {
         const guards: [table: string, columns: string[], nullable: boolean][] = [
           ['app_user', ['points'], false],
           ['game_result', ['correct_answers_count', 'score'], false],
-          ['game_result', ['game', 'time_in_seconds', 'total_questions', 'time_per_question'], true],
+          [
+            'game_result',
+            ['game', 'time_in_seconds', 'total_questions', 'time_per_question'],
+            true,
+          ],
         ];
         for (const [table, columns, nullable] of guards) {
           for (const column of columns) {
@@ -229,11 +233,7 @@ class StaticProvider implements MigrationProvider {
  * Brings the schema up to date; every instance may run it at start, the migrator locks.
  * `upTo` stops after the named migration (tests build databases of an older version with it).
  */
-export async function migrate(
-  db: Kysely<Database>,
-  engine: Engine,
-  upTo?: string,
-): Promise<void> {
+export async function migrate(db: Kysely<Database>, engine: Engine, upTo?: string): Promise<void> {
   // On PostgreSQL the migrator's own tables live in the connection's current schema; named
   // explicitly, so that other schemas of the same database (test runs) are not mistaken for it.
   const migrationTableSchema =
