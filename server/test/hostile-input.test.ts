@@ -218,7 +218,7 @@ const RESULT = [
   'total_questions',
   'time_per_question',
   'score',
-];
+] as const;
 const me = () => player.token;
 const nobody = () => undefined;
 
@@ -236,8 +236,15 @@ const routes: Route[] = [
   ['meta-data', 'GET', '/api/quiz/meta-data/', [], ['language'], nobody],
   ['players', 'GET', '/api/quiz/players/', [], ['limit'], nobody],
   ['own profile', 'GET', '/api/quiz/players/me/', [], ['limit'], me],
-  ['result', 'POST', '/api/quiz/game-results/submit/', RESULT, ['game'], me],
-  ['offline results', 'POST', '/api/quiz/game-results/submit-offline-results/', RESULT, [], me],
+  ['result', 'POST', '/api/quiz/game-results/submit/', [...RESULT], ['game'], me],
+  [
+    'offline results',
+    'POST',
+    '/api/quiz/game-results/submit-offline-results/',
+    [...RESULT],
+    [],
+    me,
+  ],
   ['sign-in', 'POST', '/api/auth/login/', ['username', 'email', 'password'], [], nobody],
   [
     'sign-up',
@@ -395,18 +402,7 @@ describe('hostile input', () => {
     expect(results.length).toBeGreaterThan(0);
     const numbers = [
       ...users.map((u) => ['points', u.points] as const),
-      ...results.flatMap((r) =>
-        (
-          [
-            'game',
-            'correct_answers_count',
-            'time_in_seconds',
-            'total_questions',
-            'time_per_question',
-            'score',
-          ] as const
-        ).map((c) => [c, r[c]] as const),
-      ),
+      ...results.flatMap((r) => RESULT.map((c) => [c, r[c]] as const)),
     ];
     for (const [column, value] of numbers) {
       if (value === null && column !== 'points' && column !== 'score') continue;
