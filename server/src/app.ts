@@ -73,7 +73,6 @@ export async function buildApp(
       },
     },
   }) as unknown as FastifyInstance;
-  app.server.headersTimeout = timeouts.headersMs;
   if (timeouts.maxConnections > 0) app.server.maxConnections = timeouts.maxConnections;
 
   const database = options.database ?? (await openDatabase(config));

@@ -123,7 +123,11 @@ export const NUL_REFUSED = 'Invalid value: text must not contain the NUL charact
  * names nothing (404); a query or body with NUL is refused (400).
  */
 export async function checkInput(request: FastifyRequest, reply: FastifyReply) {
-  if (holdsNul(request.params)) return reply.callNotFound();
+  if (holdsNul(request.params)) {
+    // The not-found answer itself goes on to the not-found handler.
+    if (!request.is404) return reply.callNotFound();
+    return;
+  }
   if (holdsNul(request.query) || holdsNul(request.body)) {
     return reply.code(400).send({ detail: NUL_REFUSED });
   }

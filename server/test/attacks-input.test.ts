@@ -232,6 +232,11 @@ describe('NUL characters', () => {
       payload: {},
     });
     expect(path.statusCode).toBe(404);
+    for (const url of ['/no%00where', '/api/%00/', '/files/icons/a%00.svg']) {
+      const missing = await service.api({ url });
+      expect(missing.statusCode, url).toBe(404);
+      expect(missing.json(), url).toEqual({ detail: 'Not found.' });
+    }
     const reset = await service.app.inject({
       method: 'POST',
       url: '/accounts/password/reset/',
