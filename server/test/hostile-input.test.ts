@@ -143,6 +143,12 @@ const contentType = fc.constantFrom(
   undefined,
 );
 
+/** Any header text a client can send, and language lists of odd shapes. */
+const acceptLanguage = fc.oneof(
+  fc.stringMatching(/^[\x20-\x7e]{0,80}$/),
+  fc.constantFrom('bn', 'en;q=0', '*', 'bn;q=1e400, en;q=NaN', 'bn-BD,bn;q=0.9,'.repeat(200)),
+);
+
 /** A query string: the route's own parameters and strangers, repeated, odd or undecodable. */
 const queryOf = (named: string[]) => {
   const params = named.length ? named : ['q'];
@@ -170,6 +176,7 @@ interface Send {
   text?: string;
   type?: string;
   query?: string;
+  language?: string;
 }
 
 function request(
@@ -183,6 +190,7 @@ function request(
   const type =
     'type' in send ? send.type : send.body === undefined ? undefined : 'application/json';
   if (type !== undefined) headers['content-type'] = type;
+  if (send.language !== undefined) headers['accept-language'] = send.language;
   const payload = send.text ?? (send.body === undefined ? undefined : JSON.stringify(send.body));
   return service.api({
     method,
@@ -199,7 +207,7 @@ const sendOf = (fields: string[], params: string[]) =>
     fc.record({ body: bodyOf(fields), type: fc.constant('application/json') }),
     fc.record({ text: trickyJsonText, type: contentType }),
     fc.record({ body: bodyOf(fields), type: contentType, query: queryOf(params) }),
-    fc.record({ query: queryOf(params) }),
+    fc.record({ query: queryOf(params), language: acceptLanguage }),
   );
 
 type Route = [
