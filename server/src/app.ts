@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Kysely } from 'kysely';
 import { sameSecret } from './auth/tokens.js';
@@ -8,6 +13,7 @@ import type { Config } from './config.js';
 import { openDatabase, type Db, type Engine } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { publicUrlFor } from './public-url.js';
+import { checkInput, hardenRouteSchema, isJsonType } from './request-guards.js';
 import { routeModules } from './routes/index.js';
 
 declare module 'fastify' {
@@ -34,6 +40,16 @@ export async function buildApp(
     config.tlsCert && config.tlsKey
       ? { cert: readFileSync(config.tlsCert), key: readFileSync(config.tlsKey) }
       : undefined;
+  const { timeouts } = config;
+  // Node checks the request and header time limits at this interval, so it must be shorter.
+  const checkEvery = Math.max(
+    100,
+    Math.min(30_000, Math.floor(Math.min(timeouts.requestMs, timeouts.headersMs) / 4)),
+  );
+  const serverOptions = {
+    headersTimeout: timeouts.headersMs,
+    connectionsCheckingInterval: checkEvery,
+  };
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -41,9 +57,24 @@ export async function buildApp(
     },
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
-    ...(https ? { https } : {}),
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    ...(timeouts.maxRequestsPerSocket > 0
+      ? { maxRequestsPerSocket: timeouts.maxRequestsPerSocket }
+      : {}),
+    ...(https ? { https: { ...https, ...serverOptions } } : { http: serverOptions }),
+    // No coercion: a number is a JSON integer, a text is a text; NaN and Infinity are no numbers.
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        strictNumbers: true,
+        allErrors: false,
+      },
+    },
   }) as unknown as FastifyInstance;
+  if (timeouts.maxConnections > 0) app.server.maxConnections = timeouts.maxConnections;
 
   const database = options.database ?? (await openDatabase(config));
   app.decorate('config', config);
@@ -60,14 +91,29 @@ export async function buildApp(
   });
   await app.register(formbody, { bodyLimit: 16 * 1024 });
 
-  // Every exchange under /api/ must come from the app: it carries the service key.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
+  // Every exchange under /api/ must come from the app: it carries the service key and speaks
+  // JSON. The check belongs to the routes themselves, so it holds for every spelling of a path
+  // the router accepts (percent-encoded, for one); a path it does not accept reaches no route.
+  const apiGuard = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS') return;
     const key = request.headers['api-key'];
     if (typeof key !== 'string' || !sameSecret(key, config.apiKey)) {
       return reply.code(401).send({ detail: 'A valid Api-Key header is required.' });
     }
+    const { 'content-length': length, 'transfer-encoding': chunked } = request.headers;
+    const hasBody = chunked !== undefined || (length !== undefined && length !== '0');
+    if (hasBody && !isJsonType(request.headers['content-type'])) {
+      return reply.code(415).send({ detail: 'Request bodies must be application/json.' });
+    }
+  };
+  app.addHook('onRoute', (route) => {
+    hardenRouteSchema(route);
+    if (route.url === '/api' || route.url.startsWith('/api/')) {
+      const own = route.onRequest;
+      route.onRequest = [apiGuard, ...(own === undefined ? [] : Array.isArray(own) ? own : [own])];
+    }
   });
+  app.addHook('preValidation', checkInput);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {

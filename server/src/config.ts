@@ -47,6 +47,8 @@ export interface Config {
   /** A session ends after this many days without use, and this many days after sign-in. */
   sessionIdleDays: number;
   sessionMaxDays: number;
+  /** Time limits and caps of the connections, against clients that send without end. */
+  timeouts: ConnectionLimits;
 }
 
 export interface ResultLimits {
@@ -56,6 +58,21 @@ export interface ResultLimits {
   roundsPerHour: number;
   /** Results from batches of stored results that a player may have counted in any 24 hours. */
   offlineRowsPerDay: number;
+}
+
+/**
+ * A request must arrive whole within `requestMs` and its headers within `headersMs`; a socket
+ * silent for `idleMs` is closed, an idle kept-alive one after `keepAliveMs`. At most
+ * `maxConnections` sockets are open at once, and a socket serves at most `maxRequestsPerSocket`
+ * requests (0: no cap).
+ */
+export interface ConnectionLimits {
+  requestMs: number;
+  headersMs: number;
+  idleMs: number;
+  keepAliveMs: number;
+  maxConnections: number;
+  maxRequestsPerSocket: number;
 }
 
 /** The service's documented default key; deployments set API_KEY. */
@@ -112,6 +129,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicHosts: list(env.PUBLIC_HOSTS),
     sessionIdleDays: int(env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: int(env.SESSION_MAX_DAYS, 180),
+    timeouts: connectionLimits(env),
+  };
+}
+
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const seconds = (v: string | undefined, fallback: number) => 1000 * Math.max(1, int(v, fallback));
+  const requestMs = seconds(env.REQUEST_TIMEOUT_SECONDS, 30);
+  return {
+    requestMs,
+    // The headers are part of the request: never a longer limit for them than for the whole.
+    headersMs: Math.min(requestMs, seconds(env.HEADERS_TIMEOUT_SECONDS, 15)),
+    idleMs: seconds(env.IDLE_TIMEOUT_SECONDS, 60),
+    // Above the 60 s idle time of common load balancers, so they never reuse a closed socket.
+    keepAliveMs: seconds(env.KEEP_ALIVE_TIMEOUT_SECONDS, 72),
+    maxConnections: Math.max(0, int(env.MAX_CONNECTIONS, 10000)),
+    maxRequestsPerSocket: Math.max(0, int(env.MAX_REQUESTS_PER_SOCKET, 0)),
   };
 }
 

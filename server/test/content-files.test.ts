@@ -134,6 +134,18 @@ describe('the built app', () => {
     expect(api.statusCode).toBe(404);
     expect(api.json()).toEqual({ detail: 'Not found.' });
     expect((await service.app.inject({ url: '/api/quiz/categories/' })).statusCode).toBe(401);
+    // Other spellings of a service path reach the service's check or nothing, never the app.
+    for (const url of [
+      '/%61pi/quiz/players/',
+      '/%2561pi/quiz/players/',
+      '//api/quiz/players/',
+      '/API/quiz/players/',
+      '/Api/quiz/players/',
+    ]) {
+      const res = await service.app.inject({ url });
+      expect([401, 404], url).toContain(res.statusCode);
+      expect(res.body, url).not.toBe(INDEX);
+    }
     const files = await service.app.inject({ url: '/files/nothing' });
     expect(files.statusCode).toBe(404);
     expect(files.json()).toEqual({ detail: 'Not found.' });

@@ -24,7 +24,9 @@ type ProfileRow = Pick<
   UserRow,
   'email' | 'first_name' | 'last_name' | 'username' | 'should_subscribe_email' | 'points'
 >;
+type PublicRow = Pick<UserRow, 'username' | 'points'>;
 
+/** The signed-in player's own profile: the whole account. */
 export function playerProfile(row: ProfileRow, rank: number) {
   return {
     account: userMap(row),
@@ -33,6 +35,70 @@ export function playerProfile(row: ProfileRow, rank: number) {
     ranking_group: rankingGroup(rank),
   };
 }
+
+/**
+ * A player as anyone may see them on the leaderboard: the name, points and rank. The account
+ * keeps the members of the app's account record, with every personal one empty (null).
+ */
+export function publicProfile(row: PublicRow, rank: number) {
+  return {
+    account: {
+      email: null,
+      first_name: null,
+      last_name: null,
+      password1: null,
+      password2: null,
+      username: row.username,
+      should_subscribe_email: null,
+    },
+    points: row.points,
+    rank,
+    ranking_group: rankingGroup(rank),
+  };
+}
+
+const nullableText = { type: ['string', 'null'] } as const;
+const nullableBool = { type: ['boolean', 'null'] } as const;
+const integer = { type: 'integer' } as const;
+
+/** The account members of both profile forms; nothing else of an account ever leaves. */
+export const accountSchema = {
+  type: 'object',
+  properties: {
+    email: nullableText,
+    first_name: nullableText,
+    last_name: nullableText,
+    password1: { type: 'null' },
+    password2: { type: 'null' },
+    username: { type: 'string' },
+    should_subscribe_email: nullableBool,
+  },
+  required: ['username'],
+} as const;
+
+export const profileSchema = {
+  type: 'object',
+  properties: { account: accountSchema, points: integer, rank: integer, ranking_group: integer },
+  required: ['account', 'points', 'rank', 'ranking_group'],
+} as const;
+
+/** The public list: the same form, with the personal members always null. */
+export const publicProfileSchema = {
+  ...profileSchema,
+  properties: {
+    ...profileSchema.properties,
+    account: {
+      ...accountSchema,
+      properties: {
+        ...accountSchema.properties,
+        email: { type: 'null' },
+        first_name: { type: 'null' },
+        last_name: { type: 'null' },
+        should_subscribe_email: { type: 'null' },
+      },
+    },
+  },
+} as const;
 
 /** The player's rank: one more than the players with more points (an index range count). */
 export async function rankOf(db: Kysely<Database>, points: number): Promise<number> {
@@ -46,7 +112,7 @@ export async function rankOf(db: Kysely<Database>, points: number): Promise<numb
 
 interface CachedTop {
   at: number;
-  rows: ProfileRow[];
+  rows: PublicRow[];
   /** Ready JSON answers by limit, built on first use. */
   bodies: Map<number, string>;
 }
@@ -61,20 +127,24 @@ export function invalidateTopPlayers(db: Kysely<Database>) {
   generations.set(db, (generations.get(db) ?? 0) + 1);
 }
 
-async function loadTop(db: Kysely<Database>): Promise<ProfileRow[]> {
+async function loadTop(db: Kysely<Database>): Promise<PublicRow[]> {
   return db
     .selectFrom('app_user')
-    .select(['email', 'first_name', 'last_name', 'username', 'should_subscribe_email', 'points'])
+    .select(['username', 'points'])
     .orderBy('points', 'desc')
     .orderBy('id', 'asc')
     .limit(TOP_LIST_MAX)
     .execute();
 }
 
-/** The answer of the top-players exchange, as JSON text: `{"results": [profile…]}`. */
+/**
+ * The answer of the top-players exchange, as JSON text: `{"results": [public profile…]}`,
+ * written by `serialize` (the route's answer schema) and kept for later requests.
+ */
 export async function topPlayersJson(
   db: Kysely<Database>,
   limit: number,
+  serialize: (answer: unknown) => string = JSON.stringify,
   now = Date.now(),
 ): Promise<string> {
   let cached = topCache.get(db);
@@ -90,9 +160,9 @@ export async function topPlayersJson(
     let rank = 0;
     for (const [i, row] of cached.rows.slice(0, limit).entries()) {
       if (i === 0 || row.points !== cached.rows[i - 1]!.points) rank = i + 1;
-      results.push(playerProfile(row, rank));
+      results.push(publicProfile(row, rank));
     }
-    body = JSON.stringify({ results });
+    body = serialize({ results });
     cached.bodies.set(limit, body);
   }
   return body;

@@ -237,6 +237,54 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '005_integer_points': {
+      async up(db: Kysely<unknown>) {
+        // PostgreSQL's integer columns refuse fractions and infinities by themselves.
+        if (engine !== 'sqlite') return;
+        // SQLite stores whatever it is given; results from before the strict input checks may
+        // hold REAL values (Infinity among them). Numbers that are not whole become NULL where
+        // a column allows it and 0 where it does not; every score is counted again from its
+        // answers, and points that are not whole are the sum of the player's scores.
+        const whole = (column: string) => sql.raw(`typeof(${column}) = 'integer'`);
+        for (const column of ['game', 'time_in_seconds', 'total_questions', 'time_per_question']) {
+          await sql`update game_result set ${sql.ref(column)} = null
+            where ${sql.ref(column)} is not null and not ${whole(column)}`.execute(db);
+        }
+        await sql`update game_result set correct_answers_count = 0
+          where not ${whole('correct_answers_count')}`.execute(db);
+        await sql`update game_result set score = 10 * correct_answers_count
+          where not ${whole('score')}`.execute(db);
+        await sql`update app_user set points = coalesce(
+            (select sum(score) from game_result where game_result.user_id = app_user.id), 0)
+          where not ${whole('points')}`.execute(db);
+        // From now on the database itself refuses them.
+        const guards: [table: string, columns: string[], nullable: boolean][] = [
+          ['app_user', ['points'], false],
+          ['game_result', ['correct_answers_count', 'score'], false],
+          [
+            'game_result',
+            ['game', 'time_in_seconds', 'total_questions', 'time_per_question'],
+            true,
+          ],
+        ];
+        for (const [table, columns, nullable] of guards) {
+          for (const column of columns) {
+            const condition = nullable
+              ? `new.${column} is not null and typeof(new.${column}) != 'integer'`
+              : `typeof(new.${column}) != 'integer'`;
+            for (const event of ['insert', `update of ${column}`]) {
+              const name = `${table}_${column}_integer_${event.split(' ')[0]}`;
+              await sql
+                .raw(
+                  `create trigger ${name} before ${event} on ${table} when ${condition}
+                   begin select raise(abort, '${table}.${column} must be a whole number'); end`,
+                )
+                .execute(db);
+            }
+          }
+        }
+      },
+    },
   };
 }
 
@@ -247,8 +295,11 @@ class StaticProvider implements MigrationProvider {
   }
 }
 
-/** Brings the schema up to date; every instance may run it at start, the migrator locks. */
-export async function migrate(db: Kysely<Database>, engine: Engine): Promise<void> {
+/**
+ * Brings the schema up to date; every instance may run it at start, the migrator locks.
+ * `upTo` stops after the named migration (tests build databases of an older version with it).
+ */
+export async function migrate(db: Kysely<Database>, engine: Engine, upTo?: string): Promise<void> {
   // On PostgreSQL the migrator's own tables live in the connection's current schema; named
   // explicitly, so that other schemas of the same database (test runs) are not mistaken for it.
   const migrationTableSchema =
@@ -261,7 +312,9 @@ export async function migrate(db: Kysely<Database>, engine: Engine): Promise<voi
     provider: new StaticProvider(engine),
     ...(migrationTableSchema ? { migrationTableSchema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = upTo
+    ? await migrator.migrateTo(upTo)
+    : await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`database migration ${failed} failed: ${String(error)}`);

@@ -102,7 +102,16 @@ const appFiles: FastifyPluginAsync = async (app) => {
 
   async function serve(request: FastifyRequest, reply: FastifyReply) {
     const urlPath = request.url.split('?')[0] ?? '/';
-    if (SERVICE_PATHS.has(urlPath) || SERVICE_PREFIXES.some((p) => urlPath.startsWith(p))) {
+    // Compared as any reader might take the path: decoded (however many times it was encoded),
+    // in any case, with repeated slashes as one.
+    let routed = urlPath;
+    try {
+      for (let i = 0; i < 4 && routed.includes('%'); i++) routed = decodeURIComponent(routed);
+    } catch {
+      return reply.callNotFound();
+    }
+    routed = routed.toLowerCase().replace(/\/{2,}/g, '/');
+    if (SERVICE_PATHS.has(routed) || SERVICE_PREFIXES.some((p) => routed.startsWith(p))) {
       return reply.callNotFound();
     }
     let path = fileFor(urlPath);

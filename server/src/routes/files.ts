@@ -7,6 +7,7 @@ import { BANK_FILE_NAME, findBankFile, type BankFile } from '../content/bank-fil
 import { contentCache } from '../content/content-cache.js';
 import { LANGUAGES, type ContentLanguage } from '../content/format.js';
 import { ICON_NAME } from '../content/validate.js';
+import { answers } from './answers.js';
 
 /** The content languages offered to the app. */
 export const QUIZ_LANGUAGES = [
@@ -66,10 +67,22 @@ const files: FastifyPluginAsync = async (app) => {
   const bankDir = join(app.config.dataDir, 'bank');
   const iconDirs = [join(app.config.dataDir, 'icons'), BUILT_IN_ICONS];
 
-  app.get('/files/v1/json/quiz_languages.json', async (_request, reply) => {
-    reply.header('cache-control', 'public, max-age=3600');
-    return QUIZ_LANGUAGES;
+  const languageList = answers({
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: { code: { type: 'string' }, title: { type: 'string' } },
+      required: ['code', 'title'],
+    },
   });
+  app.get(
+    '/files/v1/json/quiz_languages.json',
+    { schema: { response: languageList } },
+    async (_request, reply) => {
+      reply.header('cache-control', 'public, max-age=3600');
+      return QUIZ_LANGUAGES;
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/files/icons/:name', async (request, reply) => {
     const { name } = request.params;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { contentCache, requestLanguage } from '../content/content-cache.js';
+import { answers } from './answers.js';
 
 /**
  * When the request language's questions and categories last changed, for the app's update
@@ -10,7 +11,17 @@ const metaData: FastifyPluginAsync = async (app) => {
   app.route({
     method: 'GET',
     url: '/api/quiz/meta-data/',
-    schema: { querystring: { type: 'object' } },
+    schema: {
+      querystring: { type: 'object' },
+      response: answers({
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: { last_modified: { type: 'string' } },
+          required: ['last_modified'],
+        },
+      }),
+    },
     handler: async (request, reply) => {
       const language = requestLanguage(request.headers['accept-language']);
       const snapshot = await cache.snapshot(language, true);

@@ -5,6 +5,7 @@ import {
   jsonArray,
   requestLanguage,
 } from '../content/content-cache.js';
+import { answers } from './answers.js';
 
 interface RandomQuery {
   categories?: string[];
@@ -17,6 +18,27 @@ const CATEGORY_VALUE = '^([0-9]{1,10}(,[0-9]{1,10})*)?$';
 const RESULTS_OPEN = Buffer.from('{"results":[');
 const RESULTS_CLOSE = Buffer.from(']}');
 const LEVEL = { type: 'integer', minimum: 1, maximum: 5 } as const;
+const text = { type: 'string' } as const;
+
+/**
+ * A question of a round. The answer is joined from JSON texts made when the content was read,
+ * so this schema describes it rather than writes it.
+ */
+const question = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    difficulty_level: { type: 'integer' },
+    text,
+    right_answer: text,
+    option_2: text,
+    option_3: text,
+    option_4: text,
+    categories: { type: 'array', items: { type: 'integer' } },
+    reference: text,
+    last_modified: text,
+  },
+} as const;
 
 /** The address base of the bank files: BANK_BASE_URL, else this service's /files/bank. */
 export function bankBase(publicUrl: string, configured: string | undefined): string {
@@ -43,6 +65,11 @@ const questions: FastifyPluginAsync = async (app) => {
           difficulty_level__gte: LEVEL,
         },
       },
+      response: answers({
+        type: 'object',
+        properties: { results: { type: 'array', items: question } },
+        required: ['results'],
+      }),
     },
     handler: async (request, reply) => {
       const {
@@ -75,7 +102,14 @@ const questions: FastifyPluginAsync = async (app) => {
   app.route({
     method: 'GET',
     url: '/api/quiz/questions/download',
-    schema: { querystring: { type: 'object' } },
+    schema: {
+      querystring: { type: 'object' },
+      response: answers({
+        type: 'object',
+        properties: { url: { type: 'string' } },
+        required: ['url'],
+      }),
+    },
     handler: async (request, reply) => {
       const language = requestLanguage(request.headers['accept-language']);
       const file = await cache.bankFile(language, true);
