@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { DEFAULT_API_KEY, testConfig } from '../src/config.js';
 import { migrate } from '../src/db/migrations.js';
+import { dropSchema, openDatabase } from '../src/db/database.js';
 import type { Database } from '../src/db/schema.js';
 import { startTestService, type TestService } from './helpers.js';
 import { ROOMY_LIMITS, signUp, submitResult, type SignedUp } from './player-helpers.js';
@@ -332,19 +333,25 @@ describe('connections that never finish', () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'zq-slow-'));
     const base = testConfig(dataDir);
-    const app = await buildApp(
-      testConfig(dataDir, {
-        host: '127.0.0.1',
-        port: 0,
-        timeouts: { ...base.timeouts, requestMs: 800, headersMs: 500, idleMs: 5000 },
-      }),
-    );
+    const config = testConfig(dataDir, {
+      host: '127.0.0.1',
+      port: 0,
+      timeouts: { ...base.timeouts, requestMs: 800, headersMs: 500, idleMs: 5000 },
+    });
+    // On PostgreSQL a schema of its own, like every other test service.
+    const schema = config.databaseUrl
+      ? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
+      : undefined;
+    const database = await openDatabase(config, { schema });
+    const app = await buildApp(config, { database });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('not listening');
     origin = { host: '127.0.0.1', port: address.port };
     close = async () => {
       await app.close();
+      await database.close();
+      if (schema) await dropSchema(config, schema);
       rmSync(dataDir, { recursive: true, force: true });
     };
   });
