@@ -582,7 +582,6 @@ describe('DataProvider on the synthetic service', () => {
         time_per_question: 30,
         total_questions: 5,
         score: 0,
-        idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       });
       expect(shared.paths).not.toContain(SUBMIT_RESULT_PATH);
       // Offline, nothing is sent.
@@ -636,7 +635,6 @@ describe('DataProvider on the synthetic service', () => {
           time_per_question: 30,
           total_questions: 2,
           score: 0,
-          idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
         },
       ]);
       expect(await points()).toBe(pointsBefore + 70);

@@ -72,7 +72,12 @@ describe('LocalRepository on the browser driver (sqlite-wasm, OPFS)', () => {
     const tables = await db.query<{ sql: string }>(
       "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.sql)).toEqual(CREATE_STATEMENTS.map((s) => s.replace(/;$/, '')));
+    // The results table as written, then the key column every open makes sure of.
+    expect(tables.map((t) => t.sql)).toEqual(
+      CREATE_STATEMENTS.map((s) => s.replace(/;$/, '')).map((s) =>
+        s.startsWith('CREATE TABLE results') ? s.replace(/\)$/, ', idempotency_key TEXT)') : s,
+      ),
+    );
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     // Large pages: one OPFS write each, whatever their size.
     expect(await db.query('PRAGMA page_size')).toEqual([{ page_size: 65536 }]);
