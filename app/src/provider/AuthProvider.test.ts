@@ -735,7 +735,7 @@ describe('AuthProvider sign-out ends the session on the service', () => {
     ['still valid: it is ended', false],
     ['ended elsewhere: the 401 ends the retry', true],
   ])(
-    'back online, the waiting request carries the old token, not the new player\'s (%s)',
+    "back online, the waiting request carries the old token, not the new player's (%s)",
     async (_case, endedElsewhere) => {
       const earlier = await register('earlier');
       const later = await register('later');

@@ -73,7 +73,8 @@ export class SessionRevoker {
       ended = true;
     } catch (error) {
       ended = error instanceof HttpFailure && error.response?.status === 401;
-      if (!ended) debugLog('the session could not be ended on the service; it is tried again later');
+      if (!ended)
+        debugLog('the session could not be ended on the service; it is tried again later');
     } finally {
       this.sending.delete(token);
     }
