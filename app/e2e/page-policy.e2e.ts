@@ -111,6 +111,10 @@ test.describe("the app's pages under their content security policy", () => {
     expect(headers['x-frame-options']).toBe('DENY');
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('same-origin');
+    // The page carries its own policy too, for the phones, where no server sends one.
+    expect(await answer.text()).toMatch(
+      /<meta http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*connect-src 'self'/,
+    );
 
     // Another page cannot show the app in a frame.
     await page.setContent(`<iframe src="${baseURL}" width="390" height="600"></iframe>`);
