@@ -823,13 +823,16 @@ describe('the leaderboard', () => {
     expect(online.map((p) => p.toMap())).toEqual(direct.data.results);
     expect(online[0]?.account?.username).toBe(players[1]!.username);
     expect(online[1]?.account?.username).toBe(players[0]!.username);
+    // The cache keeps what the leaderboard shows, whatever else the service sent.
+    const shown = online.map((p) => shownPart(p));
     await until(() => prefs.getStringList('topPlayers') !== undefined, 'the cache');
-    expect(prefs.getStringList('topPlayers')).toEqual(online.map((p) => p.toJson()));
+    expect(prefs.getStringList('topPlayers')).toEqual(shown.map((p) => p.toJson()));
+    for (const text of prefs.getStringList('topPlayers')!) expect(text).not.toContain('@');
 
     network.set({ connected: false, connectionType: 'none' });
     const get = vi.spyOn(Http.getClient(), 'get');
     const offline = await getTopPlayers(prefs, connectivity);
-    expect(offline.map((p) => p.toMap())).toEqual(online.map((p) => p.toMap()));
+    expect(offline.map((p) => p.toMap())).toEqual(shown.map((p) => p.toMap()));
     expect(get).not.toHaveBeenCalled();
 
     const empty = await openPreferenceStore(new MemoryPreferenceBackend());
