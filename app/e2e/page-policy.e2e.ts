@@ -25,9 +25,8 @@ interface Violation {
 }
 
 /**
- * Collects what the page's policy refused: the page's own violation events, and the console
- * lines in which the browser reports a refusal (from the page and from its workers, whose
- * violation events the page cannot see).
+ * Collects the page's own violation events. (What workers and the page report on the console
+ * fails every test of the service fixture already.)
  */
 async function watchPolicy(page: Page): Promise<{ violations: () => Promise<string[]> }> {
   await page.addInitScript(() => {
@@ -37,18 +36,12 @@ async function watchPolicy(page: Page): Promise<{ violations: () => Promise<stri
       seen.push({ directive: e.violatedDirective, blocked: e.blockedURI, source: e.sourceFile }),
     );
   });
-  const lines: string[] = [];
-  const listen = (text: string) => {
-    if (/Content Security Policy|Refused to/i.test(text)) lines.push(text);
-  };
-  page.on('console', (m) => listen(m.text()));
-  page.on('worker', (w) => w.on('console', (m) => listen(m.text())));
   return {
     async violations() {
       const events = await page.evaluate(
         () => (window as unknown as { __violations: Violation[] }).__violations,
       );
-      return [...events.map((v) => `${v.directive}: ${v.blocked} (${v.source})`), ...lines];
+      return events.map((v) => `${v.directive}: ${v.blocked} (${v.source})`);
     },
   };
 }
@@ -94,6 +87,7 @@ test.describe("the app's pages under their content security policy", () => {
   test('the service sends the policy and frame protection with the app', async ({
     page,
     baseURL,
+    refusedByPolicy,
   }) => {
     const answer = await page.request.get(baseURL);
     const headers = answer.headers();
@@ -121,6 +115,9 @@ test.describe("the app's pages under their content security policy", () => {
     const frame = page.frameLocator('iframe');
     await page.waitForTimeout(1500);
     await expect(frame.getByRole('button', { name: 'Play Now' })).toHaveCount(0);
+    // Refused by the policy: the one refusal this test expects.
+    expect(refusedByPolicy.join('\n')).toMatch(/frame-ancestors/);
+    refusedByPolicy.length = 0;
   });
 
   test('download, a round online, a round offline: nothing refused, the home card shows the new points', async ({
