@@ -180,6 +180,22 @@ test.describe("the app's pages under their content security policy", () => {
       await page.goto('./');
       await expect(home(page)).toBeVisible();
       await signIn(page, player);
+      // The buttons' texts are drawn in the language's own face, not in boxes of a fallback.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (bangla) =>
+              [...document.fonts].some(
+                (f) =>
+                  f.status === 'loaded' &&
+                  (bangla
+                    ? f.family === 'Kalpurush' && f.unicodeRange.includes('U+980')
+                    : f.family === 'Poppins'),
+              ),
+            language === 'bn',
+          ),
+        )
+        .toBe(true);
       const card = home(page).locator('.zq-home-user');
       await expect(card.locator('.zq-home-score-value').last()).toHaveText('170');
       for (const width of [320, 430]) {
