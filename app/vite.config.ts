@@ -1,9 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { pagePolicy, withPagePolicy } from './src/app/page-policy';
+
+/** Writes the page's content security policy, made from the build's settings, into index.html. */
+function pagePolicyPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'zarelquiz-page-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+      policy = pagePolicy({
+        apiBaseUrl: env.VITE_API_BASE_URL,
+        staticHost: env.VITE_STATIC_HOST,
+        extraConnect: env.VITE_CSP_CONNECT_SRC,
+      });
+    },
+    transformIndexHtml: (html) => withPagePolicy(html, policy),
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pagePolicyPlugin()],
   // The version the web build reports as its own (devices report the installed package's).
   define: {
     __APP_VERSION__: JSON.stringify(

@@ -1,7 +1,19 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { SERVICE_KEY, type RunningService } from '../test-support/quiz-service';
-import { expect, test, type ServiceContent } from './bank-service-fixture';
+import { expect, test } from './bank-service-fixture';
 import { registerPlayer, signInInPage, type Player } from './players';
+import {
+  analytics,
+  button,
+  downloadBank,
+  homePoints,
+  homeTab,
+  openHome,
+  playRound,
+  questionNumber,
+  scorecardTitle,
+  servicePoints,
+  tab,
+} from './rounds';
 
 // A download, a round or two and the service's answers take longer than the default.
 test.describe.configure({ timeout: 90_000 });
@@ -9,39 +21,6 @@ test.describe.configure({ timeout: 90_000 });
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const scorecardTitle = (page: Page) => page.getByRole('heading', { name: 'Scorecard' });
-const questionNumber = (page: Page, n: number) =>
-  page.getByRole('heading', { name: new RegExp(`^${n}\\. `) });
-const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
-/** The points of the home tab's rank and points card. */
-const homePoints = (page: Page) =>
-  homeTab(page).getByRole('img', { name: 'Points' }).locator('xpath=following-sibling::*[1]');
-
-interface AnalyticsEvent {
-  name: string;
-  params?: Record<string, unknown>;
-}
-const analytics = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __analyticsEvents: AnalyticsEvent[] }).__analyticsEvents,
-  );
-const eventCount = async (page: Page, name: string) =>
-  (await analytics(page)).filter((e) => e.name === name).length;
-
-async function openHome(page: Page) {
-  await page.goto('./');
-  await expect(button(page, 'Play Now')).toBeVisible();
-}
-
-/** Accepts the home tab's download offer and waits until the bank is stored. */
-async function downloadBank(page: Page) {
-  const offer = page.getByRole('region', { name: 'Download offline version' });
-  await offer.getByRole('button', { name: 'Download' }).click();
-  await expect.poll(() => eventCount(page, 'offline_mode_downloaded'), { timeout: 60_000 }).toBe(1);
-}
 
 /** Addresses that carry quiz content: questions, categories, the bank file. */
 const CONTENT_REQUEST = /\/api\/quiz\/(questions|categories)\b|\/files\/bank\//;
@@ -67,51 +46,6 @@ function network(context: BrowserContext) {
       offline = false;
     },
   };
-}
-
-interface PlayedRound {
-  /** The question texts in the order they were shown. */
-  shown: string[];
-  correct: number;
-}
-
-/**
- * Plays the open round to its scorecard: the right option for the first `rightAnswers`
- * questions, then wrong ones until the fifth lost life (or the last question) ends it.
- */
-async function playRound(
-  page: Page,
-  content: ServiceContent,
-  rightAnswers: number,
-): Promise<PlayedRound> {
-  const shown: string[] = [];
-  let correct = 0;
-  for (let n = 1; ; n++) {
-    const heading = questionNumber(page, n);
-    await expect(heading).toBeVisible();
-    const text = ((await heading.textContent()) ?? '').replace(/^\d+\. /, '');
-    const question = content.questions.get(text);
-    if (!question) throw new Error(`question ${n} is not in the service's bank: "${text}"`);
-    shown.push(text);
-    const options = await page.locator('.zq-option-text').allTextContents();
-    expect(options).toHaveLength(4);
-    expect(options).toContain(question.rightAnswer);
-    const right = correct < rightAnswers;
-    const choice = right ? question.rightAnswer : options.find((o) => o !== question.rightAnswer)!;
-    await button(page, choice).click();
-    if (right) correct++;
-    await expect(questionNumber(page, n + 1).or(scorecardTitle(page))).toBeVisible();
-    if (await scorecardTitle(page).isVisible()) return { shown, correct };
-  }
-}
-
-/** The player's points as the service counts them. */
-async function servicePoints(service: RunningService, player: Player): Promise<number> {
-  const answer = await fetch(`${service.apiBase}quiz/players/me/`, {
-    headers: { 'Api-Key': SERVICE_KEY, Authorization: `Bearer ${player.token}` },
-  });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { points: number }).points;
 }
 
 /** Signs the player in inside the page; the home tab then greets them with their card. */

@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { startQuizService, type RunningService } from '../test-support/quiz-service';
 
 /**
@@ -9,7 +9,10 @@ import { startQuizService, type RunningService } from '../test-support/quiz-serv
  * which becomes the tests' baseURL.
  */
 export function withQuizService(synthetic: number) {
-  return base.extend<{ baseURL: string }, { quizService: RunningService }>({
+  return base.extend<
+    { baseURL: string; refusedByPolicy: string[] },
+    { quizService: RunningService }
+  >({
     quizService: [
       // eslint-disable-next-line no-empty-pattern
       async ({}, provide) => {
@@ -34,10 +37,25 @@ export function withQuizService(synthetic: number) {
     baseURL: async ({ quizService }, provide) => {
       await provide(`${quizService.origin}/`);
     },
+    // Every screen runs under the app's content security policy: whatever the browser refuses
+    // (it says so on the console of the page or of a worker) fails the test.
+    refusedByPolicy: [
+      async ({ page }, provide) => {
+        const refused: string[] = [];
+        const listen = (text: string) => {
+          if (/Content Security Policy/i.test(text)) refused.push(text);
+        };
+        page.on('console', (m) => listen(m.text()));
+        page.on('worker', (w) => w.on('console', (m) => listen(m.text())));
+        await provide(refused);
+        expect(refused, 'refused by the content security policy').toEqual([]);
+      },
+      { auto: true },
+    ],
   });
 }
 
 /** A small service: enough content for rounds and categories. */
 export const test = withQuizService(60);
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -2,10 +2,11 @@ import type { Page, Request } from '@playwright/test';
 import { messagesBn } from '../src/l10n/messages-bn';
 import { messagesEn } from '../src/l10n/messages-en';
 import { PrefKeys } from '../src/provider/preference-keys';
-import type { RunningService } from '../test-support/quiz-service';
+import { SERVICE_KEY, type RunningService } from '../test-support/quiz-service';
 import { clippedTexts } from './clipped-texts';
 import { expect, test } from './bank-service-fixture';
 import { registerPlayer, signInInPage } from './players';
+import { secureNames } from './secure-store';
 
 const EN = { ...messagesEn, homeTab: 'Home' };
 const BN = { ...messagesBn, homeTab: 'হোম' };
@@ -64,24 +65,7 @@ async function signIn(page: Page, quizService: RunningService): Promise<string> 
 }
 
 /** Whether the browser's secure store holds an entry named "token". */
-const secureStoreHasToken = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        // The app's secure storage: database "zarelquiz-secure", object store "values".
-        const open = indexedDB.open('zarelquiz-secure');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.includes('token'));
-          };
-        };
-      }),
-  );
+const secureStoreHasToken = async (page: Page) => (await secureNames(page)).includes('token');
 
 test.describe('the settings tab', () => {
   test('the sound switch changes the game sound, stores it and keeps it after a reload', async ({
@@ -271,11 +255,27 @@ test.describe('the settings tab', () => {
     expect(Object.keys(storage)).not.toContain(PrefKeys.token.key);
     expect(JSON.stringify(storage)).not.toContain(token);
 
+    // The service ended the session: the one request with the old token was its revocation.
+    await expect
+      .poll(async () => {
+        const answer = await fetch(`${quizService.apiBase}quiz/players/me/`, {
+          headers: { 'Api-Key': SERVICE_KEY, Authorization: `Bearer ${token}` },
+        });
+        return answer.status;
+      })
+      .toBe(401);
+    const revocations = requests.filter((r) => r.url().endsWith('/api/auth/logout/'));
+    expect(revocations.map((r) => [r.method(), r.headers()['authorization']])).toEqual([
+      ['POST', `Bearer ${token}`],
+    ]);
+
     // Later requests go out without the token.
     await home.getByRole('button', { name: EN.playByCategory }).click();
     await expect(page.getByRole('button', { name: /^All\s+Categories$/ })).toBeVisible();
     expect(requests.some((r) => r.url().includes('/api/quiz/categories/'))).toBe(true);
-    expect(authorizations.filter((a) => a !== undefined)).toEqual([]);
+    expect(
+      requests.filter((r, i) => authorizations[i] !== undefined && !revocations.includes(r)),
+    ).toEqual([]);
 
     // The settings of the new frame show the guest form.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -60,6 +60,7 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
       new AuthProvider({
         prefs,
         secureStorage: platform.secureStorage,
+        network: platform.network,
         toast: (text) => services.toasts.show(text, 'toast'),
       }),
   );

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SERVICE_KEY,
@@ -18,6 +18,8 @@ import { Http, HttpFailure } from '../util/http';
 import type { HttpClient } from '../util/http-types';
 import { changePassword, getLanguages, getPlayers, getTopPlayers } from './api-provider';
 import { AuthProvider, bodyText, Status, TOKEN_KEY } from './AuthProvider';
+import { TOKENS_TO_REVOKE_KEY } from './session-revoker';
+import { PROFILE_DETAILS_KEY, shownPart } from './stored-profile';
 
 const LOGIN_REFUSED = 'Unable to log in with provided credentials.';
 const USERNAME_TAKEN = 'A user with that username already exists.';
@@ -70,13 +72,17 @@ interface Snapshot {
 }
 
 /** A holder over a fresh preference store and secure storage, with everything it notifies. */
-async function start(stored: Record<string, unknown> = {}, secure: Record<string, string> = {}) {
+async function start(
+  stored: Record<string, unknown> = {},
+  secure: Record<string, string> = {},
+  network?: FakeNetwork,
+) {
   const backend = new MemoryPreferenceBackend(stored);
   const prefs = await openPreferenceStore(backend);
   const secureStorage = new MemorySecureStorage(secure);
   const toasts: string[] = [];
   const client = Http.getClient();
-  const auth = new AuthProvider({ prefs, secureStorage, toast: (t) => toasts.push(t) });
+  const auth = new AuthProvider({ prefs, secureStorage, network, toast: (t) => toasts.push(t) });
   const notified: Snapshot[] = [];
   auth.addListener(() =>
     notified.push({
@@ -146,6 +152,44 @@ function configureHttp(settings: Partial<Parameters<typeof Http.configure>[0]> =
     network: new FakeNetwork(),
     ...settings,
   });
+}
+
+const offlineNetwork = () => new FakeNetwork({ connected: false, connectionType: 'none' });
+
+/**
+ * A loopback forwarder to the quiz service whose line can be cut: while cut, every connection
+ * is dropped as it comes, as on a phone that has lost its network.
+ */
+async function forwarder() {
+  const target = Number(new URL(service.origin).port);
+  const open = new Set<Socket>();
+  let cut = false;
+  const server = createNetServer((socket) => {
+    if (cut) return void socket.destroy();
+    const upstream = connect(target, '127.0.0.1');
+    for (const s of [socket, upstream]) {
+      open.add(s);
+      s.on('close', () => open.delete(s));
+      s.on('error', () => undefined);
+    }
+    socket.pipe(upstream).pipe(socket);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const dropAll = () => {
+    for (const s of open) s.destroy();
+  };
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    cut: () => {
+      cut = true;
+      dropAll();
+    },
+    restore: () => void (cut = false),
+    close: () => {
+      dropAll();
+      return new Promise<void>((r) => server.close(() => r()));
+    },
+  };
 }
 
 /** A loopback server for what the quiz service never does (hang, serve other files). */
@@ -382,9 +426,17 @@ describe('AuthProvider registration and sign-in', () => {
     expect(notified.at(-1)?.status).toBe(Status.Authenticated);
     const token = auth.token!;
     expect(client.header('Authorization')).toBe(`Bearer ${token}`);
+    // The preferences keep what the home card shows; the personal fields are kept secure.
     expect(UserProfile.fromJson(JSON.parse(backend.data.get('user')!) as string).toMap()).toEqual(
-      auth.userProfile!.toMap(),
+      shownPart(auth.userProfile!).toMap(),
     );
+    expect(JSON.parse(session.secureStorage.entries.get(PROFILE_DETAILS_KEY)!)).toEqual({
+      email,
+      first_name: 'Amina',
+      last_name: '',
+      should_subscribe_email: true,
+    });
+    for (const value of backend.data.values()) expect(value).not.toContain(email);
     expectTokenOnlyInSecureStorage(session, token);
     for (const line of lines) expect(line).not.toContain(token);
   });
@@ -496,6 +548,7 @@ describe('AuthProvider account changes', () => {
     const { stored, secure } = storedSession(account, 'secure');
     const { auth, client, backend } = await start(stored, secure);
     await auth.started;
+    const storedAtStart = backend.data.get('user');
     const patch = vi.spyOn(client, 'patch');
     const newEmail = `changed-${account.email}`;
 
@@ -508,7 +561,7 @@ describe('AuthProvider account changes', () => {
     expect(auth.userProfile).toBe(updated);
     expect(updated?.points).toBe(0);
     // The stored profile is brought up to date at the next sign-in, not here.
-    expect(backend.data.get('user')).toBe(JSON.stringify(stored.user));
+    expect(backend.data.get('user')).toBe(storedAtStart);
   });
 
   it('changePassword is true only when the service accepts the change', async () => {
@@ -523,6 +576,196 @@ describe('AuthProvider account changes', () => {
     const again = await auth.loginUsingUsernamePassword(account.username, 'New-Sabr-2025', false);
     expect(again.status).toBe(ServerStatus.successful);
   });
+});
+
+describe('AuthProvider stored session, kept apart', () => {
+  it.each([
+    ['the secure storage takes it', true],
+    ['the secure storage refuses it: the preference stays', false],
+  ])('a token only in the old preference moves at start: %s', async (_case, writable) => {
+    withoutLanguageFile();
+    const account = await register('moved');
+    const { stored } = storedSession(account, 'preferences');
+    const backend = new MemoryPreferenceBackend(stored);
+    const prefs = await openPreferenceStore(backend);
+    const secureStorage = new MemorySecureStorage();
+    if (!writable) {
+      secureStorage.set = () => Promise.reject(new Error('the keychain is locked'));
+    }
+    const auth = new AuthProvider({ prefs, secureStorage, toast: () => undefined });
+    await auth.started;
+    expect(auth.token).toBe(account.token);
+    expect(auth.userProfile?.points).toBe(0);
+    expect(secureStorage.entries.get(TOKEN_KEY)).toBe(writable ? account.token : undefined);
+    expect(backend.data.has('token')).toBe(!writable);
+
+    // The next start finds the token where it was left and still signs in.
+    const again = new AuthProvider({
+      prefs: await openPreferenceStore(backend),
+      secureStorage,
+      toast: () => undefined,
+    });
+    await again.started;
+    expect([again.status, again.token]).toEqual([Status.Authenticated, account.token]);
+  });
+
+  it('the old preference loses its token also when the secure storage holds one already', async () => {
+    const account = await register('both');
+    const { stored } = storedSession(account, 'preferences');
+    stored.token = 'an-older-token';
+    const session = await start(stored, { [TOKEN_KEY]: account.token });
+    await session.auth.started;
+    expect(session.auth.token).toBe(account.token);
+    expect(session.backend.data.has('token')).toBe(false);
+  });
+
+  it('a profile stored whole by an earlier version is split; every start shows it whole', async () => {
+    withoutLanguageFile();
+    const account = await register('split');
+    const { stored, secure } = storedSession(account, 'secure');
+    const backend = new MemoryPreferenceBackend(stored);
+    const secureStorage = new MemorySecureStorage(secure);
+    for (const run of ['first start', 'second start']) {
+      const auth = new AuthProvider({
+        prefs: await openPreferenceStore(backend),
+        secureStorage,
+        toast: () => undefined,
+      });
+      // What the screens see before the reload: the stored profile with its e-mail address.
+      const firstSeen: (UserProfile | null)[] = [];
+      auth.addListener(() => firstSeen.push(auth.userProfile));
+      await auth.started;
+      expect([run, firstSeen[0]?.account?.email, firstSeen[0]?.points]).toEqual([
+        run,
+        account.email,
+        990,
+      ]);
+      const inPrefs = UserProfile.fromJson(JSON.parse(backend.data.get('user')!) as string);
+      expect(inPrefs.toMap()).toEqual({
+        points: 990,
+        rank: 1,
+        ranking_group: null,
+        account: new User({ username: account.username }).toMap(),
+      });
+      for (const value of backend.data.values()) expect(value).not.toContain(account.email);
+      expect(secureStorage.entries.get(PROFILE_DETAILS_KEY)).toContain(account.email);
+    }
+  });
+
+  it('a reload tells the observers of the new points; one overtaken by a sign-out is dropped', async () => {
+    withoutLanguageFile();
+    const account = await register('points');
+    const { stored, secure } = storedSession(account, 'secure');
+    const session = await start(stored, secure);
+    await session.auth.started;
+    const result = { correct_answers_count: 7, time_in_seconds: 60, total_questions: 20 };
+    expect((await call('POST', 'quiz/game-results/submit/', result, account.token)).status).toBe(
+      200,
+    );
+    const before = session.notified.length;
+    await session.auth.updateUserDataFromServer();
+    expect(session.notified.slice(before)).toEqual([
+      { status: Status.Authenticated, points: 70, authorization: `Bearer ${account.token}` },
+    ]);
+
+    const reload = session.auth.updateUserDataFromServer();
+    await session.auth.signOut();
+    await reload.catch(() => undefined);
+    expect(session.auth.userProfile).toBeNull();
+    expect(session.notified.at(-1)?.status).toBe(Status.Login);
+  });
+});
+
+describe('AuthProvider sign-out ends the session on the service', () => {
+  const pendingOf = (secureStorage: MemorySecureStorage) =>
+    JSON.parse(secureStorage.entries.get(TOKENS_TO_REVOKE_KEY) ?? '[]') as string[];
+
+  it('online: signed out at once, and the old token is refused on players/me', async () => {
+    const account = await register('bye');
+    const { stored, secure } = storedSession(account, 'secure');
+    const session = await start(stored, secure);
+    await session.auth.started;
+    // The service answers late; the local sign-out does not wait for it.
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    const post = session.client.post.bind(session.client);
+    vi.spyOn(session.client, 'post').mockImplementation(async (path, body, options) => {
+      await answered;
+      return post(path, body, options);
+    });
+    await session.auth.signOut();
+    expect(session.auth.status).toBe(Status.Login);
+    expect(pendingOf(session.secureStorage)).toEqual([account.token]);
+    expect((await call('GET', 'quiz/players/me/', undefined, account.token)).status).toBe(200);
+    answer();
+    await until(() => !session.secureStorage.entries.has(TOKENS_TO_REVOKE_KEY), 'the revocation');
+    expect((await call('GET', 'quiz/players/me/', undefined, account.token)).status).toBe(401);
+    await expectSignedOut(session);
+  });
+
+  it('offline: the revocation waits in the secure storage and goes out at the next start', async () => {
+    const account = await register('offline');
+    const forward = await forwarder();
+    configureHttp({ baseUrl: `${forward.origin}/api/`, network: offlineNetwork() });
+    const { stored, secure } = storedSession(account, 'secure');
+    const first = await start(stored, secure);
+    await first.auth.started;
+    forward.cut();
+    await first.auth.signOut();
+    expect(first.auth.status).toBe(Status.Login);
+    expect(first.secureStorage.entries.has(TOKEN_KEY)).toBe(false);
+    await until(() => pendingOf(first.secureStorage).length === 1, 'the recorded revocation');
+    expect(pendingOf(first.secureStorage)).toEqual([account.token]);
+    first.auth.dispose();
+    await forward.close();
+
+    // The app is closed while offline; the next run has the service.
+    configureHttp();
+    const next = new AuthProvider({
+      prefs: await openPreferenceStore(new MemoryPreferenceBackend()),
+      secureStorage: first.secureStorage,
+      toast: () => undefined,
+    });
+    await next.started;
+    await until(() => !first.secureStorage.entries.has(TOKENS_TO_REVOKE_KEY), 'the revocation');
+    expect((await call('GET', 'quiz/players/me/', undefined, account.token)).status).toBe(401);
+  });
+
+  it.each([
+    ['still valid: it is ended', false],
+    ['ended elsewhere: the 401 ends the retry', true],
+  ])(
+    "back online, the waiting request carries the old token, not the new player's (%s)",
+    async (_case, endedElsewhere) => {
+      const earlier = await register('earlier');
+      const later = await register('later');
+      const network = offlineNetwork();
+      const forward = await forwarder();
+      configureHttp({ baseUrl: `${forward.origin}/api/`, network });
+      const { stored, secure } = storedSession(earlier, 'secure');
+      const session = await start(stored, secure, network);
+      await session.auth.started;
+
+      forward.cut();
+      const listening = network.listenerCount;
+      await session.auth.signOut();
+      await until(() => network.listenerCount > listening, 'the waiting retry');
+      forward.restore();
+      // Another player signs in while the old revocation still waits for the network.
+      const login = await session.auth.loginUsingUsernamePassword(later.username, PASSWORD, false);
+      expect(login.status).toBe(ServerStatus.successful);
+      if (endedElsewhere) await call('POST', 'auth/logout/', {}, earlier.token);
+
+      network.set({ connected: true, connectionType: 'wifi' });
+      await until(() => !session.secureStorage.entries.has(TOKENS_TO_REVOKE_KEY), 'the revocation');
+      expect((await call('GET', 'quiz/players/me/', undefined, earlier.token)).status).toBe(401);
+      expect((await call('GET', 'quiz/players/me/', undefined, later.token)).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(session.auth.status).toBe(Status.Authenticated);
+      expect(session.auth.userProfile?.account?.username).toBe(later.username);
+      await forward.close();
+    },
+  );
 });
 
 describe('the content languages', () => {
@@ -580,13 +823,16 @@ describe('the leaderboard', () => {
     expect(online.map((p) => p.toMap())).toEqual(direct.data.results);
     expect(online[0]?.account?.username).toBe(players[1]!.username);
     expect(online[1]?.account?.username).toBe(players[0]!.username);
+    // The cache keeps what the leaderboard shows, whatever else the service sent.
+    const shown = online.map((p) => shownPart(p));
     await until(() => prefs.getStringList('topPlayers') !== undefined, 'the cache');
-    expect(prefs.getStringList('topPlayers')).toEqual(online.map((p) => p.toJson()));
+    expect(prefs.getStringList('topPlayers')).toEqual(shown.map((p) => p.toJson()));
+    for (const text of prefs.getStringList('topPlayers')!) expect(text).not.toContain('@');
 
     network.set({ connected: false, connectionType: 'none' });
     const get = vi.spyOn(Http.getClient(), 'get');
     const offline = await getTopPlayers(prefs, connectivity);
-    expect(offline.map((p) => p.toMap())).toEqual(online.map((p) => p.toMap()));
+    expect(offline.map((p) => p.toMap())).toEqual(shown.map((p) => p.toMap()));
     expect(get).not.toHaveBeenCalled();
 
     const empty = await openPreferenceStore(new MemoryPreferenceBackend());

@@ -3,6 +3,7 @@ import { User } from '../models/User';
 import { UserProfile } from '../models/UserProfile';
 import { ServerStatus, UserProfileUpdate } from '../models/UserProfileUpdate';
 import { debugLog } from '../platform/debug-log';
+import type { NetworkService } from '../platform/network';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure-storage';
 import { Http, HttpFailure } from '../util/http';
@@ -11,6 +12,14 @@ import { getLanguages } from './api-provider';
 import { ChangeNotifier } from './change-notifier';
 import { lookupHolder } from './holder-registry';
 import { PrefKeys, readPref, removePref, writePref } from './preference-keys';
+import { carriesOwnToken, SessionRevoker } from './session-revoker';
+import {
+  detailsPart,
+  holdsPersonalFields,
+  joinParts,
+  PROFILE_DETAILS_KEY,
+  shownPart,
+} from './stored-profile';
 
 /** The session state: only `Authenticated` counts as signed in. */
 export enum Status {
@@ -41,6 +50,8 @@ export interface AuthProviderDeps {
   secureStorage: SecureStorage;
   /** Shows a short toast above every screen (session errors). */
   toast: (text: string) => void;
+  /** The platform's network state: a sign-out made offline reaches the service once it is back. */
+  network?: NetworkService;
 }
 
 interface SessionAnswer {
@@ -87,6 +98,9 @@ export class AuthProvider extends ChangeNotifier {
   private readonly toast: (text: string) => void;
   private readonly client: HttpClient;
   private interceptorAdded = false;
+  private readonly revoker: SessionRevoker;
+  /** Counts sign-outs, so a profile reload that was under way at a sign-out is dropped. */
+  private signOuts = 0;
 
   constructor(deps: AuthProviderDeps) {
     super();
@@ -94,6 +108,7 @@ export class AuthProvider extends ChangeNotifier {
     this.secureStorage = deps.secureStorage;
     this.toast = deps.toast;
     this.client = Http.getClient();
+    this.revoker = new SessionRevoker(this.client, this.secureStorage, deps.network);
     this.started = this.read();
     // A failed read leaves the construction values; the failure stays visible on `started`.
     this.started.catch(() => undefined);
@@ -102,6 +117,11 @@ export class AuthProvider extends ChangeNotifier {
   /** The app's holder, without subscribing the caller to its changes. */
   static of(): AuthProvider {
     return lookupHolder(AuthProvider);
+  }
+
+  override dispose(): void {
+    this.revoker.dispose();
+    super.dispose();
   }
 
   get isSignedIn(): boolean {
@@ -114,23 +134,24 @@ export class AuthProvider extends ChangeNotifier {
    */
   async read(): Promise<void> {
     void this.getLanguageList();
+    // Sessions ended while offline in an earlier run are ended on the service now.
+    void this.revoker.retryPending();
 
     const storedUser = readPref(this.prefs, PrefKeys.user);
     const storedLanguage = this.prefs.getString(PrefKeys.language.key);
     if (storedLanguage) this.acceptLanguage = storedLanguage;
-    // The token lives in the secure storage; earlier installations left it in the preferences.
-    this.token = (await this.readSecureToken()) ?? readPref(this.prefs, PrefKeys.token) ?? null;
+    this.token = await this.restoreToken();
 
     if (storedUser !== undefined) {
       // A text that is not a JSON profile fails the read here: nothing notified, still Loading.
-      this.userProfile = UserProfile.fromJson(storedUser);
+      this.userProfile = await this.restoreProfile(UserProfile.fromJson(storedUser));
       this.status = Status.Authenticated;
       this.notifyListeners();
       if (this.token !== null) {
         Http.setAuthorizationToken(this.token);
         this.addSessionInterceptor();
       }
-      await this.updateUserDataFromServer();
+      await this.reloadProfile();
     } else {
       this.status = Status.Login;
     }
@@ -148,6 +169,55 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
+   * The token from the secure storage; else the one earlier installations left in the
+   * preferences, which moves to the secure storage now. The preference is deleted only once
+   * the secure storage holds the token (or already held one of its own).
+   */
+  private async restoreToken(): Promise<string | null> {
+    const secure = await this.readSecureToken();
+    const legacy = readPref(this.prefs, PrefKeys.token);
+    if (legacy === undefined) return secure ?? null;
+    try {
+      if (secure === undefined) await this.secureStorage.set(TOKEN_KEY, legacy);
+      await removePref(this.prefs, PrefKeys.token);
+    } catch {
+      debugLog('the token could not be moved to the secure storage; it stays where it was');
+    }
+    return secure ?? legacy;
+  }
+
+  /**
+   * The stored profile with its personal fields from the secure storage. A profile that an
+   * earlier version stored whole is split now: its personal fields go to the secure storage,
+   * and only then is the preference rewritten without them.
+   */
+  private async restoreProfile(stored: UserProfile): Promise<UserProfile> {
+    if (holdsPersonalFields(stored)) {
+      try {
+        await this.storeProfile(stored);
+      } catch {
+        debugLog('the stored profile could not be split; it stays as it was');
+      }
+      return stored;
+    }
+    let details: string | undefined;
+    try {
+      details = await this.secureStorage.get(PROFILE_DETAILS_KEY);
+    } catch {
+      debugLog('the personal fields of the stored profile could not be read');
+    }
+    return joinParts(stored, details);
+  }
+
+  /** Stores the profile: the personal fields in the secure storage, the rest in the preferences. */
+  private async storeProfile(profile: UserProfile): Promise<void> {
+    const details = detailsPart(profile);
+    if (details === undefined) await this.secureStorage.remove(PROFILE_DETAILS_KEY);
+    else await this.secureStorage.set(PROFILE_DETAILS_KEY, details);
+    await writePref(this.prefs, PrefKeys.user, shownPart(profile).toJson());
+  }
+
+  /**
    * Appended once, after the connectivity retry: an answer 401 or 403 to any request of the
    * shared client signs the player out, an answer 400 is shown as a toast. The failure always
    * goes on unchanged to the caller.
@@ -160,8 +230,11 @@ export class AuthProvider extends ChangeNotifier {
 
   private readonly onSessionError = async (
     failure: HttpFailureLike,
-    _request: SentRequest,
+    request: SentRequest,
   ): Promise<HttpResponse | HttpFailureLike> => {
+    // A revocation of an earlier session carries its own token; its answer says nothing about
+    // the session of now.
+    if (carriesOwnToken(request)) return failure;
     const status = failure.response?.status;
     if (status === 401 || status === 403) {
       this.signOut().catch(() => debugLog('sign-out after a refused request failed'));
@@ -282,19 +355,31 @@ export class AuthProvider extends ChangeNotifier {
     if (this.token !== null) Http.setAuthorizationToken(this.token);
     this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
     this.status = Status.Authenticated;
-    await this.updateUserDataFromServer();
+    await this.reloadProfile();
     const writes: Promise<void>[] = [];
-    if (this.userProfile !== null) {
-      writes.push(writePref(this.prefs, PrefKeys.user, this.userProfile.toJson()));
-    }
+    if (this.userProfile !== null) writes.push(this.storeProfile(this.userProfile));
     if (this.token !== null) writes.push(this.secureStorage.set(TOKEN_KEY, this.token));
     await Promise.all(writes);
   }
 
-  /** Reloads the signed-in player's profile (points, rank); failures reach the caller. */
+  /**
+   * Reloads the signed-in player's profile (points, rank) and tells the observers, so the home
+   * card shows the points the service has just counted. Failures reach the caller.
+   */
   async updateUserDataFromServer(): Promise<void> {
+    if (await this.reloadProfile()) this.notifyListeners();
+  }
+
+  /**
+   * The profile from the service, without a notification (the start-up read and the sign-in
+   * notify themselves). True when it was taken: a reload that a sign-out overtook is dropped.
+   */
+  private async reloadProfile(): Promise<boolean> {
+    const signOutsBefore = this.signOuts;
     const answer = await this.client.get('/quiz/players/me/');
+    if (this.signOuts !== signOutsBefore) return false;
     this.userProfile = UserProfile.fromMap(answer.data);
+    return true;
   }
 
   /**
@@ -334,13 +419,22 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Ends the session: nothing of it stays stored, and no later request carries the token. */
+  /**
+   * Ends the session: nothing of it stays stored, and no later request carries the token. The
+   * service is told to end it too, without waiting; offline, that is done once it can be.
+   */
   async signOut(): Promise<void> {
+    this.signOuts++;
+    const ending = this.token;
+    if (ending !== null) {
+      this.revoker.revoke(ending).catch(() => debugLog('the session could not be ended'));
+    }
     try {
       await Promise.all([
         removePref(this.prefs, PrefKeys.user),
         removePref(this.prefs, PrefKeys.token),
         this.secureStorage.remove(TOKEN_KEY),
+        this.secureStorage.remove(PROFILE_DETAILS_KEY),
       ]);
     } finally {
       this.userProfile = null;

@@ -14,6 +14,7 @@ import { UserProfile } from '../models/UserProfile';
 import { debugLog } from '../platform/debug-log';
 import type { PreferenceStore } from '../platform/preferences';
 import { PrefKeys, readPref, writePref } from './preference-keys';
+import { shownPart } from './stored-profile';
 
 /** The language file of the static host (a complete address; the base address is not used). */
 export const LANGUAGES_FILE_PATH = '/files/v1/json/quiz_languages.json';
@@ -55,7 +56,10 @@ export async function getPlayers(prefs: PreferenceStore): Promise<UserProfile[]>
   return players;
 }
 
-/** Replaces the leaderboard cache: one `UserProfile` JSON text per player, in list order. */
+/**
+ * Replaces the leaderboard cache: one `UserProfile` JSON text per player, in list order, with
+ * what the leaderboard shows (username, points, rank) and no player's personal fields.
+ */
 export function saveTopPlayers(
   prefs: PreferenceStore,
   list: readonly UserProfile[],
@@ -63,7 +67,7 @@ export function saveTopPlayers(
   return writePref(
     prefs,
     PrefKeys.topPlayers,
-    list.map((p) => p.toJson()),
+    list.map((p) => shownPart(p).toJson()),
   );
 }
 

@@ -18,6 +18,11 @@ export type QueryValue = string | number | boolean | readonly (string | number)[
 export interface RequestOptions {
   /** Appended URL-encoded after "?" (or "&" when the address already holds a "?"). */
   query?: Record<string, QueryValue>;
+  /**
+   * Headers of this request alone, over the default ones of the same name; a re-send carries
+   * them too. `Authorization` still goes only to the quiz service's own origin.
+   */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** What was sent, so an interceptor can send it again. */
@@ -26,6 +31,8 @@ export interface SentRequest {
   path: string;
   body?: unknown;
   query?: Record<string, QueryValue>;
+  /** The request's own headers (see RequestOptions.headers). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** An error interceptor: passes the failure on (returns it) or replaces it with an outcome. */

@@ -86,6 +86,9 @@ async function startServer(port = 0): Promise<TestServer> {
           res.writeHead(302, { Location: `/api/redirect/${left - 1}` });
           res.end();
         } else json(200, { arrived: true });
+      } else if (p === '/api/redirect-to') {
+        res.writeHead(302, { Location: url.searchParams.get('to') ?? '/' });
+        res.end();
       } else if (p === '/api/redirect-307') {
         res.writeHead(307, { Location: `http://127.0.0.1:${port}/api/echo/after-307` });
         res.end();
@@ -227,6 +230,50 @@ describe('Http: creation and default headers', () => {
     expect(seen['api-key']).toBe(KEY);
     expect(seen.authorization).toBeUndefined();
     expect(seen['accept-language']).not.toBe('en');
+  });
+});
+
+describe('Http: the token goes only to the service', () => {
+  it.each([
+    ['a path under the base address', (_other: string) => 'echo/me/', true],
+    ['the same origin written out in full', (_other: string) => '', true],
+    ['the static host (another port)', (other: string) => `${other}echo/languages.json`, false],
+    [
+      'a redirect from the service to the static host',
+      (other: string) => `redirect-to?to=${encodeURIComponent(`${other}echo/moved`)}`,
+      false,
+    ],
+  ])('%s: Authorization %s', async (_what, address, carried) => {
+    const service = await startServer();
+    const staticHost = await startServer();
+    const { client } = configure(service.base);
+    Http.setAuthorizationToken('secret-token');
+    const path = address(staticHost.base) || `${service.base}echo/full`;
+    await client.get(path);
+    const seen = [...service.seen, ...staticHost.seen].find((r) => r.url.startsWith('/api/echo'));
+    expect(seen?.headers['api-key']).toBe(KEY);
+    expect(seen?.headers.authorization).toBe(carried ? 'Bearer secret-token' : undefined);
+    for (const request of staticHost.seen) expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it("a request's own Authorization wins over the default one, also when re-sent, never elsewhere", async () => {
+    const port = await closedPort();
+    const network = offline();
+    const staticHost = await startServer();
+    const { client } = configure(`http://127.0.0.1:${port}/api/`, network);
+    Http.setAuthorizationToken('current');
+    const own = { headers: { Authorization: 'Bearer earlier' } };
+    const call = client.post<Echo>('echo/logout/', {}, own);
+    await until(() => network.listenerCount === 1);
+    // The default changes while the request waits; the request keeps its own.
+    Http.setAuthorizationToken('signed-in-again');
+    const server = await startServer(port);
+    network.set({ connected: true, connectionType: 'wifi' });
+    expect((await call).data.headers.authorization).toBe('Bearer earlier');
+    expect(server.seen).toHaveLength(1);
+
+    await client.get(`${staticHost.base}echo/x`, own);
+    expect(staticHost.seen[0]?.headers.authorization).toBeUndefined();
   });
 });
 

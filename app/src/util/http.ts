@@ -253,7 +253,29 @@ function dropHeader(headers: Record<string, string>, name: string) {
     if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
 }
 
-function fetchAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): AxiosAdapter {
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `Authorization` goes only to the quiz service's own origin (scheme, host and port of the base
+ * address): not to the static host of the language file, nor along a redirect that leaves.
+ */
+function keepAuthorizationAt(headers: Record<string, string>, url: string, serviceOrigin?: string) {
+  const origin = originOf(url);
+  if (origin === undefined || origin !== serviceOrigin) dropHeader(headers, 'Authorization');
+}
+
+function fetchAdapter(
+  baseUrl: string,
+  connectTimeoutMs: number,
+  receiveTimeoutMs: number,
+): AxiosAdapter {
+  const serviceOrigin = originOf(baseUrl);
   return async (config) => {
     const ticket = config.zqTicket;
     const fail = (failure: HttpFailureLike) => new Rejection(failure, ticket);
@@ -285,6 +307,7 @@ function fetchAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): Axios
       startTimer('connect', connectTimeoutMs);
       let response: Response;
       for (let redirects = 0; ; redirects++) {
+        keepAuthorizationAt(headers, url, serviceOrigin);
         try {
           response = await fetch(url, {
             method,
@@ -318,7 +341,6 @@ function fetchAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): Axios
             new HttpFailure('other', failureMessages.redirectNotFollowed, { cause: error }),
           );
         }
-        if (next.origin !== new URL(url).origin) dropHeader(headers, 'Authorization');
         if (
           response.status === 303 ||
           ((response.status === 301 || response.status === 302) && method === 'POST')
@@ -401,6 +423,11 @@ function isResponse(value: unknown): value is HttpResponse {
   return !!value && typeof value === 'object' && !(value instanceof Error) && 'status' in value;
 }
 
+/** The query and the request's own headers, as the request keeps them for a re-send. */
+function ownParts(options: RequestOptions | undefined): Pick<SentRequest, 'query' | 'headers'> {
+  return { query: options?.query, headers: options?.headers };
+}
+
 /** An HttpClient on one axios instance. */
 export class AxiosHttpClient implements HttpClient, RequestResender {
   readonly axios: AxiosInstance;
@@ -411,7 +438,7 @@ export class AxiosHttpClient implements HttpClient, RequestResender {
     limits: ClientLimits,
   ) {
     this.axios = axios.create({
-      adapter: fetchAdapter(limits.connectTimeoutMs, limits.receiveTimeoutMs),
+      adapter: fetchAdapter(baseUrl, limits.connectTimeoutMs, limits.receiveTimeoutMs),
       transformRequest: [],
       transformResponse: [],
       maxRedirects: MAX_REDIRECTS,
@@ -423,7 +450,7 @@ export class AxiosHttpClient implements HttpClient, RequestResender {
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>> {
-    return this.send({ method: 'GET', path, query: options?.query }) as Promise<HttpResponse<T>>;
+    return this.send({ method: 'GET', path, ...ownParts(options) }) as Promise<HttpResponse<T>>;
   }
 
   post<T = unknown>(
@@ -431,7 +458,7 @@ export class AxiosHttpClient implements HttpClient, RequestResender {
     body: unknown,
     options?: RequestOptions,
   ): Promise<HttpResponse<T>> {
-    return this.send({ method: 'POST', path, body, query: options?.query }) as Promise<
+    return this.send({ method: 'POST', path, body, ...ownParts(options) }) as Promise<
       HttpResponse<T>
     >;
   }
@@ -441,7 +468,7 @@ export class AxiosHttpClient implements HttpClient, RequestResender {
     body: unknown,
     options?: RequestOptions,
   ): Promise<HttpResponse<T>> {
-    return this.send({ method: 'PATCH', path, body, query: options?.query }) as Promise<
+    return this.send({ method: 'PATCH', path, body, ...ownParts(options) }) as Promise<
       HttpResponse<T>
     >;
   }
@@ -454,7 +481,7 @@ export class AxiosHttpClient implements HttpClient, RequestResender {
         method: request.method,
         url: formAddress(this.baseUrl, request.path, request.query),
         data: hasBody ? JSON.stringify(request.body) : undefined,
-        headers: hasBody ? { 'Content-Type': JSON_CONTENT_TYPE } : {},
+        headers: { ...(hasBody ? { 'Content-Type': JSON_CONTENT_TYPE } : {}), ...request.headers },
         zqTicket: new RequestTicket(request),
       });
       return { status: response.status, data: response.data as unknown };

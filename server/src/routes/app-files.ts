@@ -52,6 +52,52 @@ const COMPRESSIBLE = new Set([
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const MAX_COMPRESSED_BYTES = 8 * 1024 * 1024;
 
+/** The origin (scheme, host, port) of a configured address; none when unset or not an address. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function sources(...addresses: (string | undefined)[]): string {
+  const origins = new Set(addresses.map(originOf).filter((o): o is string => o !== undefined));
+  return [...origins].map((o) => ` ${o}`).join('');
+}
+
+/**
+ * What the app's pages may load: its own files (scripts, styles, fonts, sounds, workers), the
+ * SQLite WebAssembly module (compiled in its worker, hence 'wasm-unsafe-eval'), pictures from
+ * the service and the static host, and requests to the service, the static host and the bank
+ * host. No inline script or style, no plugin content, and no page may frame the app.
+ */
+export function appContentSecurityPolicy(config: {
+  publicUrl?: string;
+  staticHost?: string;
+  bankBaseUrl?: string;
+}): string {
+  const pictures = sources(config.publicUrl, config.staticHost);
+  const services = sources(config.publicUrl, config.staticHost, config.bankBaseUrl);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: blob:${pictures}`,
+    "font-src 'self' data:",
+    "media-src 'self'",
+    `connect-src 'self'${services}`,
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 interface Packed {
   tag: string;
   bytes: Buffer;
@@ -67,6 +113,7 @@ const appFiles: FastifyPluginAsync = async (app) => {
   if (!root) return;
   const base = resolve(root);
   const packed = new Map<string, Packed>();
+  const policy = appContentSecurityPolicy(app.config);
 
   async function load(path: string): Promise<Packed | undefined> {
     const info = await stat(path).catch(() => undefined);
@@ -133,6 +180,10 @@ const appFiles: FastifyPluginAsync = async (app) => {
       .header('cache-control', cache)
       .header('etag', file.tag)
       .header('x-content-type-options', 'nosniff')
+      // Workers take their policy from their own script's answer, so every file carries it.
+      .header('content-security-policy', policy)
+      .header('x-frame-options', 'DENY')
+      .header('referrer-policy', 'same-origin')
       .type(TYPES[ext] ?? 'application/octet-stream');
     if (file.gzipped) reply.header('vary', 'Accept-Encoding');
     if (matchesEtag(request, [file.tag])) return reply.code(304).send();

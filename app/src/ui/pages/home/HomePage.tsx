@@ -87,20 +87,15 @@ export const arrowButton = (
   />
 );
 
-/**
- * Submits results stored while offline; when some were, the profile is reloaded. Result: true
- * when the profile was reloaded.
- */
-async function offLineResultsPublish(): Promise<boolean> {
+/** Submits results stored while offline; when some were, the profile is reloaded. */
+async function offLineResultsPublish(): Promise<void> {
   try {
     if (await DataProvider.of().publishOfflineResultsIfAvailable()) {
       await AuthProvider.of().updateUserDataFromServer();
-      return true;
     }
   } catch (error) {
     debugLog(`publishing stored results failed: ${String(error)}`);
   }
-  return false;
 }
 
 const dismissOffer = (holder: DataProvider) => {
@@ -128,10 +123,8 @@ export function HomePage() {
     if (!inView) return;
     const token = { live: true };
     showing.current = token;
-    // The profile reload notifies nobody, so the tab redraws itself to show the new points.
-    void offLineResultsPublish().then((reloaded) => {
-      if (reloaded && token.live) setTick((t) => t + 1);
-    });
+    // The profile reload notifies the session's observers, this tab among them.
+    void offLineResultsPublish();
     const controller = new DownloadOfferController(data, () => setTick((t) => t + 1));
     offer.current = controller;
     controller.tabShown();
