@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+import { listenerUrl } from '../public-url.js';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { acceptsGzip, matchesEtag } from './files.js';
 
@@ -113,7 +114,14 @@ const appFiles: FastifyPluginAsync = async (app) => {
   if (!root) return;
   const base = resolve(root);
   const packed = new Map<string, Packed>();
-  const policy = appContentSecurityPolicy(app.config);
+  // Links in answers point at PUBLIC_URL or, without it, at the address this service listens
+  // on, which is known once it listens: the policy is made on the first request.
+  let made: string | undefined;
+  const policyNow = () =>
+    (made ??= appContentSecurityPolicy({
+      ...app.config,
+      publicUrl: app.config.publicUrl ?? listenerUrl(app.config, app.server.address()),
+    }));
 
   async function load(path: string): Promise<Packed | undefined> {
     const info = await stat(path).catch(() => undefined);
@@ -181,7 +189,7 @@ const appFiles: FastifyPluginAsync = async (app) => {
       .header('etag', file.tag)
       .header('x-content-type-options', 'nosniff')
       // Workers take their policy from their own script's answer, so every file carries it.
-      .header('content-security-policy', policy)
+      .header('content-security-policy', policyNow())
       .header('x-frame-options', 'DENY')
       .header('referrer-policy', 'same-origin')
       .type(TYPES[ext] ?? 'application/octet-stream');
