@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { pagePolicy, withPagePolicy } from './src/app/page-policy';
+import { pagePolicy, withPagePolicy } from './src/app/page-policy.ts';
 
 /** Writes the page's content security policy, made from the build's settings, into index.html. */
 function pagePolicyPlugin(): Plugin {

@@ -190,6 +190,16 @@ test.describe('the settings tab', () => {
       .click();
     await page.getByRole('menuitem', { name: 'English' }).click();
     await expect(row.getByRole('button')).toHaveText(EN.downloadOffline);
+    // The stored questions are deleted in the background; the reload comes once they are gone.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __zqTest: { storedQuestions(): Promise<number> } }
+          ).__zqTest.storedQuestions(),
+        ),
+      )
+      .toBe(0);
     await openSettings(page);
     await expect(row.getByRole('button')).toHaveText(EN.downloadOffline);
   });

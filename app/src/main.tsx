@@ -4,6 +4,7 @@ import { createServices } from './app/services';
 import { startUp } from './app/startup';
 import { createPlatform } from './platform/platform';
 import { AuthProvider } from './provider/AuthProvider';
+import { DataProvider } from './provider/DataProvider';
 import './app/theme.css';
 import './ui/widgets/widgets.css';
 
@@ -16,6 +17,8 @@ async function main() {
     (window as unknown as { __zqTest: unknown }).__zqTest = {
       signIn: async (username: string, password: string) =>
         (await AuthProvider.of().loginUsingUsernamePassword(username, password, false)).status,
+      /** The stored questions, counted after every store operation already asked for. */
+      storedQuestions: () => DataProvider.of().local.getQuestionsCount(),
     };
   }
   // Development and test builds can open any screen with fixture data through "#gallery".
