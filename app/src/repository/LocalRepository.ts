@@ -248,18 +248,7 @@ export class LocalRepository extends RepositoryInterface {
 
   /** Deletes the stored results with these keys, in one transaction; others stay. */
   async deleteResultsByKey(keys: readonly string[]): Promise<void> {
-    const unique = [...new Set(keys)];
-    if (unique.length === 0) return;
-    const statements: SqlStatement[] = [];
-    for (let start = 0; start < unique.length; start += ROWIDS_PER_DELETE) {
-      const chunk = unique.slice(start, start + ROWIDS_PER_DELETE);
-      statements.push({
-        sql: `DELETE FROM results WHERE ${RESULT_KEY_COLUMN} IN (${placeholders(chunk.length)})`,
-        params: chunk,
-      });
-    }
-    const db = await this.database;
-    await db.batch(statements);
+    await this.deleteResultsWhereIn(RESULT_KEY_COLUMN, keys);
   }
 
   /** Every stored result row, as a map with the six column names. */
@@ -283,13 +272,21 @@ export class LocalRepository extends RepositoryInterface {
 
   /** Deletes the result rows with these row ids, in one transaction; others stay. */
   async deleteResults(rowids: readonly number[]): Promise<void> {
-    const ids = [...new Set(rowids)];
-    if (ids.length === 0) return;
+    await this.deleteResultsWhereIn('rowid', rowids);
+  }
+
+  /** Deletes the result rows whose `column` is one of `values`, in one transaction. */
+  private async deleteResultsWhereIn(
+    column: 'rowid' | typeof RESULT_KEY_COLUMN,
+    values: readonly SqlValue[],
+  ): Promise<void> {
+    const unique = [...new Set(values)];
+    if (unique.length === 0) return;
     const statements: SqlStatement[] = [];
-    for (let start = 0; start < ids.length; start += ROWIDS_PER_DELETE) {
-      const chunk = ids.slice(start, start + ROWIDS_PER_DELETE);
+    for (let start = 0; start < unique.length; start += ROWIDS_PER_DELETE) {
+      const chunk = unique.slice(start, start + ROWIDS_PER_DELETE);
       statements.push({
-        sql: `DELETE FROM results WHERE rowid IN (${placeholders(chunk.length)})`,
+        sql: `DELETE FROM results WHERE ${column} IN (${placeholders(chunk.length)})`,
         params: chunk,
       });
     }
