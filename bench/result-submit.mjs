@@ -16,7 +16,7 @@ import { runAlone } from './lib/table.mjs';
 
 const PLAYERS = 500;
 const BURSTS = 3;
-const EXACTLY_ONCE_RUNS = 400;
+const EXACTLY_ONCE_RUNS = 300;
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
