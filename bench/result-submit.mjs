@@ -114,7 +114,7 @@ async function submitLatency(engine, env) {
           `${failed} of ${PLAYERS * BURSTS} not answered 200. Where the time goes: a submit is one token ` +
           `look-up and one transaction (${engine === 'SQLite' ? "the key look-up, the hour's rounds, the insert, the points" : "BEGIN, the player's row lock, the key look-up, the hour's rounds, the insert, the points, COMMIT"}). ` +
           (engine === 'SQLite'
-            ? "SQLite runs one write transaction at a time on the service's one connection, so a burst is served one submit after another (about 1.2–1.6 ms each) and p99 is close to the whole burst; a CPU profile of the service splits that time between socket writes, Kysely compiling each query and better-sqlite3 preparing each statement anew (no statement cache), and SQLite itself. The first burst also opens 500 new connections."
+            ? "SQLite runs one write transaction at a time on the service's one connection, so a burst is served one submit after another (about 1.3–2 ms each, against 0.2 ms for a ping) and p99 is close to the whole burst; a CPU profile of the service splits that time between socket writes, Kysely compiling each query and better-sqlite3 preparing each statement anew (no statement cache), and SQLite itself. The first burst also opens 500 new connections."
             : 'PostgreSQL runs the transactions side by side on a pool of 10 connections; each statement is a round trip and each COMMIT waits for its WAL flush, so the pool, not the CPU, sets the pace.') +
           ` Here: ${BURSTS} bursts on one service process, clients on the same machine.`,
       },
