@@ -169,7 +169,8 @@ test.describe('category and difficulty selection', () => {
   });
 
   test('the fetch uses the choices in force when Play was tapped', async ({ page }) => {
-    await openCategories(page, 'delayMs=400');
+    // Long enough for the two changes to land while the fetch runs, on a busy machine too.
+    await openCategories(page, 'delayMs=2000');
     await cell(page, 'Category 1').click();
     await play(page).click();
     await difficulty(page, 'Hard').click();
