@@ -1,4 +1,9 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { startQuizService } from '../test-support/quiz-service';
 import { expect, test } from './bank-service-fixture';
 import {
   button,
@@ -215,5 +220,79 @@ test.describe('the installed web app', () => {
     expect(
       installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
     ).toEqual([]);
+  });
+
+  test('a new version waits while a round runs and takes over at the next start with a notice', async ({
+    page,
+  }) => {
+    // A service of its own, serving a copy of the build that the test turns into a new version.
+    const build = resolve(
+      dirname(fileURLToPath(import.meta.url)),
+      '..',
+      process.env.E2E_DIST ?? 'dist-test',
+    );
+    const folder = mkdtempSync(join(tmpdir(), 'zq-next-version-'));
+    const app = join(folder, 'app');
+    cpSync(build, app, { recursive: true });
+    const service = await startQuizService({ synthetic: 60, env: { APP_DIR: app } });
+    try {
+      await page.goto(`${service.origin}/`);
+      await expect(button(page, 'Play Now')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
+          timeout: 30_000,
+        })
+        .toBe('activated');
+      await button(page, 'Play Now').click();
+      await expect(questionNumber(page, 1)).toBeVisible();
+
+      // The new version: another page, and a worker that names it.
+      const index = readFileSync(join(app, 'index.html'), 'utf8');
+      writeFileSync(
+        join(app, 'index.html'),
+        index.replace('<title>', '<meta name="zq-version" content="next" /><title>'),
+      );
+      const worker = readFileSync(join(app, 'sw.js'), 'utf8');
+      const renamed = worker.replace(/(url:"index\.html",revision:)"[^"]+"/, '$1"next-version"');
+      expect(renamed).not.toBe(worker);
+      writeFileSync(join(app, 'sw.js'), renamed);
+      // The browser looks for it at each start and now and then; here, at once.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect
+        .poll(() =>
+          page.evaluate(async () =>
+            Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+          ),
+        )
+        .toBe(true);
+
+      // The round goes on in the version it started with, to its scorecard.
+      for (let n = 1; !(await scorecardTitle(page).isVisible()); n++) {
+        await expect(questionNumber(page, n)).toBeVisible();
+        await page.locator('.zq-option-text').first().click();
+        await expect(questionNumber(page, n + 1).or(scorecardTitle(page))).toBeVisible();
+      }
+      expect(await picturesWithoutPixels(page)).toEqual([]);
+      await expect(page.locator('meta[name="zq-version"]')).toHaveCount(0);
+      await expect(page.getByText('Zarel Quiz has been updated to its new version.')).toHaveCount(
+        0,
+      );
+
+      // The next start opens the new version and says so.
+      await page.reload();
+      await expect(page.getByText('Zarel Quiz has been updated to its new version.')).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page.locator('meta[name="zq-version"]')).toHaveCount(1);
+      await expect(button(page, 'Play Now')).toBeVisible();
+      expect(
+        await page.evaluate(async () =>
+          Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+        ),
+      ).toBe(false);
+    } finally {
+      await service.stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
