@@ -30,6 +30,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** An already open database (tests share one per file); else the configured one is opened. */
   database?: Db;
+  /** Where the log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 /**
@@ -77,6 +79,7 @@ export async function buildApp(
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers["api-key"]'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     logController: new QuietRequestLog(),
     bodyLimit: config.bodyLimit,
