@@ -111,11 +111,25 @@ test.describe('the installed web app', () => {
     content,
   }) => {
     const fromWorker = answersFromTheWorker(context);
+    // Counts the app's requests to keep its storage.
+    await page.addInitScript(() => {
+      const persist = StorageManager.prototype.persist;
+      const w = window as unknown as { __persistAsked: number };
+      w.__persistAsked = 0;
+      StorageManager.prototype.persist = function (this: StorageManager) {
+        w.__persistAsked++;
+        return persist.call(this);
+      };
+    });
+    const persistAsked = () =>
+      page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked);
     await installedApp(page);
+    expect(await persistAsked()).toBe(0);
     // A category picture seen online is kept for offline starts.
     const picture = 'files/icons/calendar.svg';
     expect(await fetchFromPage(page, picture)).toBe(200);
     await downloadBank(page);
+    await expect.poll(persistAsked).toBe(1);
 
     await context.setOffline(true);
     await page.reload();
