@@ -58,9 +58,9 @@ function webAppPlugin() {
       ],
     },
     workbox: {
-      // Everything the app shows offline. Fonts as woff2 only: every browser with service
-      // workers reads woff2, so the woff copies would be downloaded for nothing.
-      globPatterns: ['**/*.{html,js,css,wasm,woff2,svg,png,mp3}'],
+      // Everything the app shows offline. Fonts without their woff copies: every browser with
+      // service workers reads woff2, so those would be downloaded for nothing.
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,ttf,otf,svg,png,jpg,jpeg,webp,gif,ico,mp3}'],
       // The SQLite module is about 1 MB; the limit only guards against a stray large file.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Content-hashed build files are their own revision; the rest carry the file's hash.
