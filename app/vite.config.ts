@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { pagePolicy, withPagePolicy } from './src/app/page-policy.ts';
 
@@ -21,8 +22,76 @@ function pagePolicyPlugin(): Plugin {
   };
 }
 
+/** The app's primary colour: the install splash and the browser's bars. */
+const PRIMARY = '#22BDFF';
+
+/**
+ * The browser build as an installable app: the web app manifest and a Workbox service worker
+ * that keeps the whole app (scripts, styles, fonts, pictures, sounds, the SQLite module) so that
+ * it starts and plays offline from the stored bank. `src/app/web-app.ts` registers it, in the
+ * browser only. The quiz service's answers are never kept by the worker: they have their own
+ * rules, and a stale answer would hide a lost connection.
+ */
+function webAppPlugin() {
+  return VitePWA({
+    // Registered by the app's own code (web-app.ts), never by a script in the page.
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icons are in the precache through the patterns below already.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'ZarelQuiz',
+      short_name: 'ZarelQuiz',
+      description: 'Quiz rounds on Islamic knowledge, online and offline',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: PRIMARY,
+      background_color: PRIMARY,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // Everything the app shows offline. Fonts without their woff copies: every browser with
+      // service workers reads woff2, so those would be downloaded for nothing.
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,ttf,otf,svg,png,jpg,jpeg,webp,gif,ico,mp3}'],
+      // The SQLite module is about 1 MB; the limit only guards against a stray large file.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Content-hashed build files are their own revision; the rest carry the file's hash.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+      cleanupOutdatedCaches: true,
+      // A new version waits until no page of the old one runs (web-app.ts hands over at the
+      // next start); only the very first install takes the open page at once.
+      skipWaiting: false,
+      clientsClaim: true,
+      navigateFallback: 'index.html',
+      // The service's own pages and answers are never answered with the app.
+      navigateFallbackDenylist: [/\/(api|files|accounts)(\/|$)/, /\/healthz$/],
+      runtimeCaching: [
+        {
+          // Category pictures, kept as long as the service lets any cache keep them (a week).
+          urlPattern: ({ url }) => /\/files\/icons\/[^/]+$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'category-pictures',
+            expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600 },
+            // Whole answers only: an opaque one (another origin without CORS) could be an error.
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), pagePolicyPlugin()],
+  plugins: [react(), pagePolicyPlugin(), webAppPlugin()],
   // The version the web build reports as its own (devices report the installed package's).
   define: {
     __APP_VERSION__: JSON.stringify(

@@ -17,7 +17,8 @@ export function ensureDependencies() {
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
   console.log('Installing npm dependencies…');
-  const status = run('npm', ['ci', '--no-audit', '--no-fund'], {
+  // Errors only: the engine notes of optional tools are no news to someone starting the app.
+  const status = run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
   });
   if (status !== 0) {

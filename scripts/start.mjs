@@ -1,6 +1,6 @@
 // `npm start`: installs what is missing, builds the app and the quiz service, and runs the
 // service on 127.0.0.1:8080 (PORT, HOST) serving the app at "/" and the exchanges under /api/.
-// The first start seeds the embedded database with the demo content.
+// The first start seeds the embedded database with the demo content (a few seconds).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, ROOT, run } from './ensure-deps.mjs';
@@ -15,10 +15,13 @@ const step = (what, args, cwd) => {
 step('Building the app', ['vite', 'build', '--logLevel', 'warn'], join(ROOT, 'app'));
 step('Building the quiz service', ['tsc', '-p', 'tsconfig.build.json'], join(ROOT, 'server'));
 
+console.log('Starting the quiz service…');
 const child = spawn(process.execPath, [join(ROOT, 'server', 'dist', 'server.js'), 'serve'], {
   stdio: 'inherit',
   cwd: ROOT,
-  env: { APP_DIR: join(ROOT, 'app', 'dist'), ...process.env },
+  // Warnings and errors only, as JSON lines, after the service's banner; LOG_LEVEL=info or
+  // debug (one line per request) says more.
+  env: { APP_DIR: join(ROOT, 'app', 'dist'), LOG_LEVEL: 'warn', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/RootApp';
-import { createServices } from './app/services';
+import { createServices, showToast } from './app/services';
 import { startUp } from './app/startup';
+import { startWebApp } from './app/web-app';
 import { createPlatform } from './platform/platform';
 import { AuthProvider } from './provider/AuthProvider';
 import { DataProvider } from './provider/DataProvider';
@@ -31,6 +32,11 @@ async function main() {
   createRoot(root).render(
     <RootApp onBoardingPreviewed={onBoardingPreviewed} initialScreens={initialScreens} />,
   );
+  // In the browser: the offline copy of the app and its updates (after the first screen).
+  startWebApp({
+    notify: (text) => showToast(text),
+    language: () => AuthProvider.of().acceptLanguage,
+  });
 }
 
 void main();

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -29,6 +30,30 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** An already open database (tests share one per file); else the configured one is opened. */
   database?: Db;
+  /** Where the log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
+}
+
+/**
+ * Fastify's line per request, at debug level (LOG_LEVEL=debug shows it); a request that ended
+ * in an error is still logged as one.
+ */
+class QuietRequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+  override requestCompleted(
+    error: Error | null | undefined,
+    _r: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error)
+      reply.log.error(
+        { res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
 }
 
 /** Builds the service; tests drive it with `inject`, `server.ts` makes it listen. */
@@ -54,7 +79,9 @@ export async function buildApp(
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers["api-key"]'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new QuietRequestLog(),
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     requestTimeout: timeouts.requestMs,

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, type Config } from './config.js';
 import { ContentImportError, formatSummary, importContent } from './content/import.js';
 import { seedDemoContent, seedIfEmpty } from './content/seed.js';
 import { syntheticContent } from './content/synthetic.js';
@@ -20,8 +21,25 @@ async function serve() {
   process.once('SIGTERM', () => void close('SIGTERM'));
   process.once('SIGINT', () => void close('SIGINT'));
   await app.listen({ host: config.host, port: config.port });
-  const scheme = config.tlsCert ? 'https' : 'http';
-  console.log(`ZarelQuiz is running at ${scheme}://${config.host}:${config.port}/`);
+  console.log(banner(config));
+}
+
+/** What a person starting the service needs to know: where it is, where its data is, how to stop. */
+function banner(config: Config): string {
+  const address = `${config.tlsCert ? 'https' : 'http'}://${config.host}:${config.port}/`;
+  const data = config.databaseUrl
+    ? 'PostgreSQL (DATABASE_URL)'
+    : join(config.dataDir, 'zarelquiz-service.db');
+  return [
+    `ZarelQuiz is running at ${address}`,
+    config.appDir ? `  the app:       ${address}` : undefined,
+    `  the API:       ${address}api/`,
+    `  data:          ${data} (mail goes to ${config.smtpUrl ? 'SMTP' : join(config.dataDir, 'outbox')})`,
+    `  request log:   LOG_LEVEL=debug`,
+    '  stop:          Ctrl+C',
+  ]
+    .filter((line) => line !== undefined)
+    .join('\n');
 }
 
 /** `content import FILE`: imports a content file whole, or lists every fault and changes nothing. */

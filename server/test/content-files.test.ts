@@ -28,6 +28,13 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), INDEX);
   writeFileSync(join(appDir, 'assets', 'index-DPd4qJqa.js'), SCRIPT);
   writeFileSync(join(appDir, 'assets', 'images', 'onboarding-illustration.svg'), ICON);
+  mkdirSync(join(appDir, 'icons'));
+  writeFileSync(join(appDir, 'icons', 'apple-touch-icon-180.png'), 'PNG');
+  writeFileSync(join(appDir, 'sw.js'), SCRIPT);
+  writeFileSync(join(appDir, 'registerSW.js'), SCRIPT);
+  writeFileSync(join(appDir, 'workbox-835c8c05.js'), SCRIPT);
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"ZarelQuiz"}');
+  writeFileSync(join(appDir, 'assets', 'sw.js'), SCRIPT);
   service = await startTestService({ appDir });
   mkdirSync(join(service.config.dataDir, 'icons'));
   writeFileSync(join(service.config.dataDir, 'icons', 'surahs.svg'), ICON);
@@ -92,14 +99,44 @@ describe('the built app', () => {
     expect(again.statusCode).toBe(304);
   });
 
-  it('caches content-hashed assets for ever and other files only with revalidation', async () => {
+  it('serves content-hashed assets as they were built', async () => {
     const hashed = await service.app.inject({ url: '/assets/index-DPd4qJqa.js' });
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(hashed.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(hashed.body).toBe(SCRIPT);
-    const image = await service.app.inject({ url: '/assets/images/onboarding-illustration.svg' });
-    expect(image.statusCode).toBe(200);
-    expect(image.headers['cache-control']).toBe('public, max-age=0, must-revalidate');
+  });
+
+  it.each([
+    // The files that name the current version: asked for again at every start.
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    // Content-hashed: only in the build's assets folder, where the build puts them.
+    ['/assets/index-DPd4qJqa.js', 'public, max-age=31536000, immutable'],
+    // Names kept across versions: an hour, then revalidated.
+    ['/assets/images/onboarding-illustration.svg', 'public, max-age=3600'],
+    ['/icons/apple-touch-icon-180.png', 'public, max-age=3600'],
+    ['/workbox-835c8c05.js', 'public, max-age=3600'],
+    // A file of that name elsewhere is no version file.
+    ['/assets/sw.js', 'public, max-age=3600'],
+  ])('%s is kept by browsers for %s', async (url, cache) => {
+    const res = await service.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers.etag).toBeDefined();
+  });
+
+  it('serves the worker and the manifest under the app policy, which lets them run', async () => {
+    const worker = await service.app.inject({ url: '/sw.js' });
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const manifest = await service.app.inject({ url: '/manifest.webmanifest' });
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    for (const res of [worker, manifest]) {
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toContain("worker-src 'self'");
+      expect(policy).toContain("manifest-src 'self'");
+    }
   });
 
   it('compresses text files for clients that take gzip', async () => {

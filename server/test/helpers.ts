@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { DEFAULT_API_KEY, testConfig, type Config } from '../src/config.js';
 import { dropSchema, openDatabase } from '../src/db/database.js';
 
@@ -18,14 +18,17 @@ export interface TestService {
  * A fresh service on a fresh database: a SQLite file in a temporary folder, or, when
  * DATABASE_URL is set, a PostgreSQL schema of its own.
  */
-export async function startTestService(overrides: Partial<Config> = {}): Promise<TestService> {
+export async function startTestService(
+  overrides: Partial<Config> = {},
+  build: Omit<BuildOptions, 'database'> = {},
+): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zq-service-'));
   const config = testConfig(dataDir, overrides);
   const schema = config.databaseUrl
     ? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
     : undefined;
   const database = await openDatabase(config, { schema });
-  const app = await buildApp(config, { database });
+  const app = await buildApp(config, { ...build, database });
   await app.ready();
   return {
     app,

@@ -11,6 +11,7 @@ import { Http } from '../util/http';
 import { BuildSettings } from './build-settings';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
 import { ToastCenter } from './ToastCenter';
+import { keepStorageOnceBankIsStored } from './web-app';
 
 /** What the app root owns for the whole run. */
 export interface AppServices {
@@ -67,7 +68,7 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
   registerHolder(SoundProvider, () => new SoundProvider(prefs));
   registerHolder(DataProvider, () => {
     const client = Http.getClient();
-    return new DataProvider({
+    const data = new DataProvider({
       prefs,
       client,
       // The driver's module (sqlite-web in the browser) is loaded when the store first opens.
@@ -87,6 +88,9 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
       }),
       isConnected: () => services.connectivity.isConnected(),
     });
+    // In the browser a stored bank could be evicted when space runs short; ask to keep it.
+    keepStorageOnceBankIsStored(data);
+    return data;
   });
   current = services;
   const ready = waiting;

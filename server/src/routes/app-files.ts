@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { listenerUrl } from '../public-url.js';
@@ -52,6 +52,28 @@ const COMPRESSIBLE = new Set([
 /** Files the build emits into assets/ named after their content (name-<8 hash characters>.ext). */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const MAX_COMPRESSED_BYTES = 8 * 1024 * 1024;
+/**
+ * Files at the build's top that name the current version under a fixed name: the service
+ * worker, the script some builds register it with, and the web app manifest.
+ */
+const VERSION_FILES = new Set(['sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+/**
+ * How long a browser may keep a file of the build. Pages and the files that name the current
+ * version are asked for again each time (with their ETag), so a new version is seen at the next
+ * start. Content-hashed files never change under their name. The rest (pictures, sounds, icons
+ * of the public folder) keep their names across versions: an hour, then revalidated. The app's
+ * service worker keeps its own copies of them and fetches them past the browser's cache when a
+ * version changes them, so the hour never delays an update of the installed app.
+ */
+export function appCacheControl(base: string, path: string): string {
+  if (extname(path) === '.html') return 'no-cache';
+  if (dirname(path) === base && VERSION_FILES.has(basename(path))) return 'no-cache';
+  if (dirname(path) === join(base, 'assets') && HASHED_NAME.test(path)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'public, max-age=3600';
+}
 
 /** The origin (scheme, host, port) of a configured address; none when unset or not an address. */
 function originOf(address: string | undefined): string | undefined {
@@ -107,7 +129,7 @@ interface Packed {
 
 /**
  * Serves the built app at "/" when APP_DIR is set: files as they are in the build, index.html
- * for paths without a file, revalidated each time, content-hashed assets cached for a year.
+ * for paths without a file, each with the lifetime `appCacheControl` gives it.
  */
 const appFiles: FastifyPluginAsync = async (app) => {
   const root = app.config.appDir;
@@ -178,14 +200,8 @@ const appFiles: FastifyPluginAsync = async (app) => {
     }
     if (!file || !path) return reply.callNotFound();
     const ext = extname(path);
-    const cache =
-      ext === '.html'
-        ? 'no-cache'
-        : dirname(path) === join(base, 'assets') && HASHED_NAME.test(path)
-          ? 'public, max-age=31536000, immutable'
-          : 'public, max-age=0, must-revalidate';
     reply
-      .header('cache-control', cache)
+      .header('cache-control', appCacheControl(base, path))
       .header('etag', file.tag)
       .header('x-content-type-options', 'nosniff')
       // Workers take their policy from their own script's answer, so every file carries it.
