@@ -201,11 +201,11 @@ const SCENES = [
   { screen: 'category', state: 'loading', run: gallery('category?delayMs=600000') },
   {
     screen: 'category',
-    state: 'round fetch failed',
+    state: 'Play with no category chosen',
     run: async (page, t) => {
-      await gallery('category?fail=1')(page, t);
+      await gallery('category')(page, t);
       await button(page, t.play).click();
-      await page.getByText(t.errorPleaseTryAgain).first().waitFor();
+      await page.getByText(t.errorMustSelectCategory).first().waitFor();
     },
   },
   { screen: 'quiz', state: 'question', run: quiz() },
