@@ -9,6 +9,7 @@ import { bundleSize } from './bundle-size.mjs';
 import { withDeadline } from './lib/deadline.mjs';
 import { BENCH } from './lib/paths.mjs';
 import { errorRow, markdownTable } from './lib/table.mjs';
+import { lighthouseAudit } from './lighthouse.mjs';
 import { quizTick } from './quiz-tick.mjs';
 import { resultSubmit } from './result-submit.mjs';
 import { serviceThroughput } from './service-throughput.mjs';
@@ -20,6 +21,7 @@ const BENCHMARKS = [
   { name: 'Quiz service throughput', measure: serviceThroughput },
   { name: 'Offline store: bank import and draws', measure: sqliteImport },
   { name: 'Results: submit latency and exactly once', measure: resultSubmit },
+  { name: 'Lighthouse mobile audit', measure: lighthouseAudit },
 ];
 /** No single benchmark may take longer than this. */
 const LIMIT_MS = 5 * 60_000;
