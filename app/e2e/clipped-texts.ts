@@ -42,10 +42,14 @@ export function clippedTexts(root: Locator): Promise<string[]> {
  * the middle of its scrolling box (as the player would scroll to it), and must then lie inside
  * the screen with nothing drawn over its centre (`elementFromPoint` finds it or a part of it).
  * Hidden tab pages and elements hidden from assistive technology are left out. The scroll
- * positions are put back afterwards.
+ * positions are put back afterwards. With `scroll` off, everything must be in view as drawn:
+ * for a screen the player cannot stop to scroll (the clock runs).
  */
-export function coveredControls(root: Locator): Promise<string[]> {
-  return root.evaluate((el) => {
+export function coveredControls(
+  root: Locator,
+  { scroll = true }: { scroll?: boolean } = {},
+): Promise<string[]> {
+  return root.evaluate((el, scroll) => {
     const selector =
       'button, a[href], input, select, textarea, h1, h2, h3, [role="radio"], [role="tab"], [role="switch"], [role="menuitem"]';
     const faults: string[] = [];
@@ -66,7 +70,8 @@ export function coveredControls(root: Locator): Promise<string[]> {
         if ((overflow === 'auto' || overflow === 'scroll') && !scrolled.has(box))
           scrolled.set(box, box.scrollTop);
       }
-      control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+      if (scroll)
+        control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
       // A link that wraps is measured on its first line: its box's centre may lie between lines.
       const r = control.getClientRects()[0] ?? control.getBoundingClientRect();
       const x = r.left + r.width / 2;
@@ -83,5 +88,5 @@ export function coveredControls(root: Locator): Promise<string[]> {
     }
     for (const [box, top] of scrolled) box.scrollTop = top;
     return faults;
-  });
+  }, scroll);
 }

@@ -62,9 +62,11 @@ for (const lang of Object.keys(LANGUAGES)) {
             await expectNothingCovered(page, 'category');
 
             // The longest texts a round can bring, and a question on two lines at the narrowest width.
-            await openGallery(page, 'quiz?count=5');
+            await openGallery(page, 'quiz?count=5&long=1');
             await expect(top(page).getByRole('heading').first()).toBeVisible();
-            await expectNothingCovered(page, 'quiz');
+            // The clock runs: the question, the four answers and the power-ups show at once.
+            await page.waitForTimeout(350);
+            expect(await coveredControls(top(page), { scroll: false }), 'quiz').toEqual([]);
             await top(page).getByRole('button').first().click();
             await expect(page.getByRole('alertdialog')).toBeVisible();
             expect(await coveredControls(page.getByRole('alertdialog')), 'quit prompt').toEqual([]);
