@@ -60,6 +60,17 @@ for (const lang of Object.keys(LANGUAGES)) {
             await openGallery(page, 'category?categories=18');
             await expect(top(page).getByRole('radio').first()).toBeVisible();
             await expectNothingCovered(page, 'category');
+            // At first sight the Play button lies over no difficulty and no cell of the first row.
+            for (const first of [
+              top(page).locator('.zq-difficulty-row'),
+              top(page).locator('.zq-category-cell').nth(0),
+              top(page).locator('.zq-category-cell').nth(1),
+              top(page).locator('.zq-category-cell').nth(2),
+            ]) {
+              expect(await coveredControls(first.first(), { scroll: false }), 'category').toEqual(
+                [],
+              );
+            }
 
             // The longest texts a round can bring, and a question on two lines at the narrowest width.
             await openGallery(page, 'quiz?count=5&long=1');
@@ -100,7 +111,12 @@ for (const [lang, m] of Object.entries(LANGUAGES)) {
         await openHome(page, m);
         // A fresh installation has no bank yet: the offer shows over the bottom of the tab.
         await expect(page.getByRole('region', { name: m.wantToDownloadNow })).toBeVisible();
-        await expectNothingCovered(page, 'home with the download offer');
+        // The offer lasts five seconds: what it lies over must be free without scrolling.
+        await page.waitForTimeout(350);
+        expect(
+          await coveredControls(top(page), { scroll: false }),
+          'home with the download offer',
+        ).toEqual([]);
         await expect(page.getByRole('region', { name: m.wantToDownloadNow })).toHaveCount(0, {
           timeout: 10_000,
         });
