@@ -90,20 +90,20 @@ test.describe('the settings tab', () => {
     await expect.poll(() => stored(page, PrefKeys.sound.key)).toBe('true');
   });
 
-  test('choosing Bengali in the language menu redraws every screen in Bangla', async ({ page }) => {
+  test('choosing Bangla in the language menu redraws every screen in Bangla', async ({ page }) => {
     await openSettings(page);
     const languageRow = panel(page).getByRole('button', { name: `${EN.language} English` });
     await expect(languageRow).toHaveAttribute('aria-haspopup', 'menu');
     await languageRow.click();
 
     const menu = page.getByRole('menu', { name: EN.language });
-    await expect(menu.getByRole('menuitem')).toHaveText(['English', 'Bengali']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['English', 'Bangla']);
     const menuBox = await menu.boundingBox();
     expect(Math.round((menuBox?.x ?? 0) + (menuBox?.width ?? 0))).toBe(390);
     for (const item of await menu.getByRole('menuitem').all()) {
       expect((await item.boundingBox())?.height).toBeGreaterThanOrEqual(48);
     }
-    await menu.getByRole('menuitem', { name: 'Bengali' }).click();
+    await menu.getByRole('menuitem', { name: 'Bangla' }).click();
     await expect(menu).toHaveCount(0);
 
     // The tab bar, the settings texts and the content row.
@@ -116,7 +116,7 @@ test.describe('the settings tab', () => {
       await expect(settings.getByRole('heading', { name: heading })).toBeAttached();
     }
     await expect(settings.getByRole('switch', { name: BN.gameSound })).toBeVisible();
-    await expect(settings.getByRole('button', { name: `${BN.language} Bengali` })).toBeVisible();
+    await expect(settings.getByRole('button', { name: `${BN.language} Bangla` })).toBeVisible();
     await expect(settings.getByRole('button', { name: BN.downloadOffline })).toBeVisible();
     await expect(settings.getByRole('button', { name: BN.register })).toBeVisible();
     await expect(settings.getByRole('button', { name: BN.inviteSomeone })).toBeAttached();
@@ -132,7 +132,7 @@ test.describe('the settings tab', () => {
 
     // And back: the menu is offered in the same order, in the new language's screen.
     await tab(page, BN.settings).click();
-    await settings.getByRole('button', { name: `${BN.language} Bengali` }).click();
+    await settings.getByRole('button', { name: `${BN.language} Bangla` }).click();
     await page
       .getByRole('menu', { name: BN.language })
       .getByRole('menuitem', { name: 'English' })

@@ -45,13 +45,13 @@ afterAll(async () => {
 });
 
 describe('the language file', () => {
-  it('lists English and Bengali, without the service key', async () => {
+  it('lists English and Bangla (as the onboarding names it), without the service key', async () => {
     const res = await service.app.inject({ url: '/files/v1/json/quiz_languages.json' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.json()).toEqual([
       { code: 'en', title: 'English' },
-      { code: 'bn', title: 'Bengali' },
+      { code: 'bn', title: 'Bangla' },
     ]);
   });
 });

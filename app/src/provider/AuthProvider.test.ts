@@ -245,13 +245,13 @@ describe('AuthProvider start-up', () => {
     });
 
     // The service's language file replaces the built-in list and is stored, text by text.
-    const fileEntries = ['{"code":"en","title":"English"}', '{"code":"bn","title":"Bengali"}'];
+    const fileEntries = ['{"code":"en","title":"English"}', '{"code":"bn","title":"Bangla"}'];
     await until(() => backend.data.has('languageList'), 'the stored language list');
     expect(auth.getSPLanguageList()).toEqual(fileEntries);
     expect(auth.languageList.map((l) => l.toJson())).toEqual(fileEntries);
     expect(await getLanguages()).toEqual([
       new Language('en', 'English'),
-      new Language('bn', 'Bengali'),
+      new Language('bn', 'Bangla'),
     ]);
   });
 

@@ -12,7 +12,7 @@ import { answers } from './answers.js';
 /** The content languages offered to the app. */
 export const QUIZ_LANGUAGES = [
   { code: 'en', title: 'English' },
-  { code: 'bn', title: 'Bengali' },
+  { code: 'bn', title: 'Bangla' },
 ];
 
 /** The pictures that come with the service; DATA_DIR/icons may add or replace some. */

@@ -9,8 +9,13 @@ export function OfflineBannerWidget({ reason }: { reason: string }) {
   if (connected) return null;
   return (
     <div className="zq-offline-banner" role="status">
-      <WifiOffIcon color="#9FA2A8" size={20} />
-      <span className="zq-text-bodyMedium">{`${s.offline} ${reason}`}</span>
+      {/* The icon goes with the words: a text that wraps stays centred with the icon before it. */}
+      <p className="zq-offline-banner-text zq-text-bodyMedium">
+        <span className="zq-offline-banner-icon">
+          <WifiOffIcon color="#9FA2A8" size={20} />
+        </span>
+        {`${s.offline} ${reason}`}
+      </p>
     </div>
   );
 }

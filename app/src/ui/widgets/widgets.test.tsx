@@ -423,12 +423,14 @@ describe('OfflineBannerWidget', () => {
     const s = style(box);
     expect([s.backgroundColor, s.paddingTop, s.paddingBottom]).toEqual([WHITE, '16px', '16px']);
     const icon = box.querySelector('svg')!;
-    const text = box.querySelector('span')!;
+    const words = document.createRange();
+    words.selectNodeContents(box.querySelector('p')!.lastChild!);
     expect(style(icon).fill).toBe(TILE_GREY);
     const i = icon.getBoundingClientRect();
-    const t = text.getBoundingClientRect();
+    // A long text wraps: the icon goes with its first line, and each line is centred.
+    const t = words.getClientRects()[0]!;
     expect(t.left - i.right).toBe(8);
-    // Icon and text share one row, centred on the strip.
+    // Icon and first line share one row, centred on the strip.
     expect(Math.abs((i.top + i.bottom) / 2 - (t.top + t.bottom) / 2)).toBeLessThanOrEqual(1);
     const b = box.getBoundingClientRect();
     expect(Math.abs(i.left - b.left - (b.right - t.right))).toBeLessThanOrEqual(1);

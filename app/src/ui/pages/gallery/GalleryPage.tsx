@@ -14,10 +14,10 @@ type Entry = { name: string; title: string; open: (params: URLSearchParams) => R
 const ENTRIES: Entry[] = [
   {
     name: 'quiz',
-    title: 'Quiz round (fixture questions)',
+    title: 'Quiz round (fixture questions: ?count=5&long=1)',
     open: (p) => (
       <QuizPage
-        questions={fixtureQuestions(Number(p.get('count') ?? 20))}
+        questions={fixtureQuestions(Number(p.get('count') ?? 20), p.get('long') === '1')}
         category={p.get('category') ?? 'All'}
         source={p.get('source') ?? 'Play Now'}
         difficulty={p.get('difficulty') ?? 'All'}

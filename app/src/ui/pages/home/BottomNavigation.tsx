@@ -101,7 +101,9 @@ export function BottomNavigation({ tabs }: BottomNavigationProps) {
     // Resistance past the first and the last tab.
     const atEdge = (index === 0 && dx > 0) || (index === tabs.length - 1 && dx < 0);
     d.dx = dx;
-    setDragX(atEdge ? dx / 4 : dx);
+    // Whole device pixels: the pages' edges stay on the pixel grid while they follow the finger.
+    const ratio = window.devicePixelRatio || 1;
+    setDragX(Math.round((atEdge ? dx / 4 : dx) * ratio) / ratio);
   }
 
   function endDrag(e: PointerEvent<HTMLDivElement>) {

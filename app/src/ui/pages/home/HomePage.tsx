@@ -117,6 +117,21 @@ export function HomePage() {
   const observedOnce = useRef(false);
   const redraw = () => setTick((t) => t + 1);
   useDialogBackInterceptor();
+  // Until the start-up read of the session has ended, the greeting is not known yet: a signed-in
+  // player would first see "Guest" and the sign-in row.
+  const [startupRead, setStartupRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void AuthProvider.of()
+      .started.catch(() => undefined)
+      .then(() => {
+        if (live) setStartupRead(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const greetingKnown = startupRead || auth.status !== Status.Loading;
 
   // Each time the tab comes into view.
   useEffect(() => {
@@ -239,7 +254,11 @@ export function HomePage() {
           width={96}
           height={96}
         />
-        <HomeUserWidget userProfile={profile} />
+        {greetingKnown ? (
+          <HomeUserWidget userProfile={profile} />
+        ) : (
+          <div className="zq-home-greeting-pending" />
+        )}
         <div className="zq-home-buttons">
           <ArrowButton
             text={s.playNow}
@@ -259,7 +278,7 @@ export function HomePage() {
             onPressed={() => void onPlayByCategory()}
             buttonColor="#FFFFFF"
           />
-          {signedIn && profile ? null : <HomeSignSection />}
+          {(signedIn && profile) || !greetingKnown ? null : <HomeSignSection />}
         </div>
       </div>
       {inView && isOfferEligible(data) && (
@@ -320,7 +339,7 @@ function HomeDownloadSnackbar({
       onPointerUp={up}
       onPointerCancel={up}
     >
-      <span className="zq-home-offer-text">
+      <span className="zq-home-offer-text zq-text-bodyMedium">
         {hasOfflineData ? s.updateAvailableMessage : s.wantToDownloadNow}
       </span>
       <button type="button" className="zq-home-offer-button" onClick={onDownload}>

@@ -247,8 +247,11 @@ const QuestionCard = memo(function QuestionCard({
               onClick={() => onAnswer(option)}
             >
               <span className="zq-option-text">{option}</span>
-              {look === 'right' && <CheckIcon color="#FFFFFF" size={22} />}
-              {look === 'wrong' && <CloseIcon color="#FFFFFF" size={22} />}
+              {/* The mark's place is kept from the start, so the text does not move when it shows. */}
+              <span className="zq-option-mark">
+                {look === 'right' && <CheckIcon color="#FFFFFF" size={22} />}
+                {look === 'wrong' && <CloseIcon color="#FFFFFF" size={22} />}
+              </span>
               {look !== 'neutral' && (
                 <span className="zq-sr-only">
                   {`, ${look === 'right' ? labels.rightMark : labels.wrongMark}`}
