@@ -69,17 +69,29 @@ function addVitest(path) {
 
 function serviceTests(name, file, databaseUrl) {
   const json = join(out, file);
-  step(name, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`], SERVER, {
-    DATABASE_URL: databaseUrl ?? '',
-  });
+  step(
+    name,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`],
+    SERVER,
+    {
+      DATABASE_URL: databaseUrl ?? '',
+    },
+  );
   addVitest(json);
 }
 
 serviceTests('quiz service tests on SQLite', 'service-sqlite.json', undefined);
 if (process.env.TEST_DATABASE_URL) {
-  serviceTests('quiz service tests on PostgreSQL', 'service-postgres.json', process.env.TEST_DATABASE_URL);
+  serviceTests(
+    'quiz service tests on PostgreSQL',
+    'service-postgres.json',
+    process.env.TEST_DATABASE_URL,
+  );
 } else {
-  console.log('\n── quiz service tests on PostgreSQL: skipped (set TEST_DATABASE_URL=postgres://… to run them)');
+  console.log(
+    '\n── quiz service tests on PostgreSQL: skipped (set TEST_DATABASE_URL=postgres://… to run them)',
+  );
 }
 
 const vitestJson = join(out, 'vitest.json');
@@ -94,11 +106,24 @@ step(
 addVitest(vitestJson);
 const tally = existsSync(exactlyOnce) ? readFileSync(exactlyOnce, 'utf8').trim() : '';
 
-if (step('test build of the app', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'], APP)) {
+if (
+  step(
+    'test build of the app',
+    'npx',
+    ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'],
+    APP,
+  )
+) {
   const pwJson = join(out, 'playwright.json');
-  step('end-to-end tests (Playwright, Chromium)', 'npx', ['playwright', 'test', '--reporter=list,json'], APP, {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-  });
+  step(
+    'end-to-end tests (Playwright, Chromium)',
+    'npx',
+    ['playwright', 'test', '--reporter=list,json'],
+    APP,
+    {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+    },
+  );
   const stats = readJson(pwJson)?.stats;
   if (stats) {
     totals.passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
