@@ -191,6 +191,14 @@ describe('DataProvider on the synthetic service', () => {
   afterEach(cleanUp);
 
   describe('start-up', () => {
+    it('has counted the stored questions once `loaded` settles, whatever the network does', async () => {
+      // The start-up requests get no answer while the test runs.
+      shared.beforeSend = () => new Promise<undefined>(() => undefined);
+      const { provider } = await rig({ count: 10001 });
+      await provider.loaded;
+      expect(provider.isOfflineDataAvailable).toBe(true);
+    });
+
     it('counts the stored questions, checks the service and fetches the categories', async () => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const { provider, local, notifications } = await rig();

@@ -116,6 +116,11 @@ export class DataProvider extends ChangeNotifier {
    * check it started, and the start-up category fetch. Failures were logged, not raised.
    */
   readonly ready: Promise<void>;
+  /**
+   * Settles when `loadData` has counted the stored questions, so `isOfflineDataAvailable`
+   * tells the truth; screens wait for it before they decide that a round needs the network.
+   */
+  readonly loaded: Promise<void>;
 
   constructor(deps: DataProviderDeps) {
     super();
@@ -128,6 +133,7 @@ export class DataProvider extends ChangeNotifier {
     this.lastDownloadTime = formatLocalDateTime(new Date(0));
 
     const loading = this.loadData().catch(logFailure('loading the content state'));
+    this.loaded = loading;
     // loadData has only begun, so the bank is not known to be there yet: the service's
     // categories are fetched, and stored, at every start.
     const categories = this.isOfflineDataAvailable

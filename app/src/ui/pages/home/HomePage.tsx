@@ -173,6 +173,8 @@ export function HomePage() {
   });
 
   async function onPlayNow() {
+    // Right after a start the stored bank may not be counted yet.
+    await data.loaded;
     if (!data.isOfflineDataAvailable && !(await isConnected())) {
       showMessageBar(s.offline);
       return;
@@ -206,6 +208,7 @@ export function HomePage() {
   }
 
   async function onPlayByCategory() {
+    await data.loaded;
     const connected = await isConnected();
     if (!connected && !data.isOfflineDataAvailable) {
       showMessageBar(s.offline);
