@@ -383,19 +383,22 @@ function categoryParams(c: QuestionCategory): SqlValue[] {
 }
 
 /**
- * Gives the results table its key column when it lacks one and every waiting result a key.
- * Two opens racing here both try the ALTER; the loser finds the column there and goes on.
+ * Gives the results table its key column when it lacks one and every waiting result a key;
+ * a store that has the column costs one read. Two opens racing here both try the ALTER; the
+ * loser finds the column there and goes on.
  */
 async function addResultKeys(db: SqlDatabase): Promise<void> {
   const hasKey = async () =>
     (await db.query<{ name: string }>(RESULT_COLUMNS)).some((c) => c.name === RESULT_KEY_COLUMN);
-  if (!(await hasKey())) {
-    try {
-      await db.execute(ADD_RESULT_KEY);
-    } catch (error) {
-      if (!(await hasKey())) throw error;
-    }
+  if (await hasKey()) return;
+  try {
+    await db.execute(ADD_RESULT_KEY);
+  } catch (error) {
+    if (!(await hasKey())) throw error;
+    return;
   }
+  // Results stored from now on carry their key; only those waiting from before need one. (A
+  // row left without one is still sent, and deleted by its row id.)
   await db.execute(FILL_RESULT_KEYS);
 }
 
