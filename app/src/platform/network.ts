@@ -31,6 +31,47 @@ export function capacitorNetwork(): NetworkService {
   };
 }
 
+type BrowserConnection = { type?: string; effectiveType?: string };
+
+function browserConnectionType(): ConnectionType {
+  const connection = (navigator as { connection?: BrowserConnection }).connection;
+  switch (connection?.type) {
+    case 'wifi':
+    case 'ethernet':
+    case 'wimax':
+      return 'wifi';
+    case 'cellular':
+    case 'bluetooth':
+      return 'cellular';
+    case 'none':
+      return 'none';
+    default:
+      return 'unknown';
+  }
+}
+
+/** The browser's own online state and its `online`/`offline` reports. */
+export function webNetwork(): NetworkService {
+  const state = (): NetworkState =>
+    navigator.onLine
+      ? { connected: true, connectionType: browserConnectionType() }
+      : { connected: false, connectionType: 'none' };
+  return {
+    async current() {
+      return state();
+    },
+    onChange(listener) {
+      const report = () => listener(state());
+      window.addEventListener('online', report);
+      window.addEventListener('offline', report);
+      return () => {
+        window.removeEventListener('online', report);
+        window.removeEventListener('offline', report);
+      };
+    },
+  };
+}
+
 export class FakeNetwork implements NetworkService {
   private listeners = new Set<(state: NetworkState) => void>();
   constructor(public state: NetworkState = { connected: true, connectionType: 'wifi' }) {}

@@ -14,6 +14,18 @@ export function capacitorOrientation(): OrientationLock {
   };
 }
 
+type LockableOrientation = { lock?: (orientation: string) => Promise<void> };
+
+/** The browser's orientation lock, which browsers grant only in full screen or installed apps. */
+export function webOrientation(): OrientationLock {
+  return {
+    async lockPortrait() {
+      const orientation = (screen as { orientation?: LockableOrientation }).orientation;
+      await orientation?.lock?.('portrait').catch(() => undefined);
+    },
+  };
+}
+
 export class FakeOrientation implements OrientationLock {
   locked: string | undefined;
   async lockPortrait() {

@@ -4,17 +4,23 @@ import { buildAppInfo, capacitorAppInfo, type AppInfoService } from './app-info'
 import { FakeAudio, htmlAudio, type AudioService } from './audio';
 import { firebaseCrashlytics, LocalCrashReporting, type CrashReporting } from './crash-reporting';
 import { capacitorLinks, RecordingLinks, webLinks, type LinkOpener } from './links';
-import { capacitorNetwork, FakeNetwork, type NetworkService } from './network';
+import { capacitorNetwork, FakeNetwork, webNetwork, type NetworkService } from './network';
 import {
   capacitorNotificationPermission,
   FakeNotificationPermission,
   webNotificationPermission,
   type NotificationPermissionService,
 } from './notification-permission';
-import { capacitorOrientation, FakeOrientation, type OrientationLock } from './orientation';
+import {
+  capacitorOrientation,
+  FakeOrientation,
+  webOrientation,
+  type OrientationLock,
+} from './orientation';
 import {
   capacitorPreferenceBackend,
   MemoryPreferenceBackend,
+  webPreferenceBackend,
   type PreferenceBackend,
 } from './preferences';
 import {
@@ -91,11 +97,13 @@ export function createPlatform(name: PlatformName = platformName()): Platform {
   }
   return {
     name,
-    preferences: capacitorPreferenceBackend(),
+    // In the browser the web APIs serve directly: the plugins' web code would be fetched in
+    // series after the main script, before the first screen.
+    preferences: native ? capacitorPreferenceBackend() : webPreferenceBackend(),
     secureStorage: native ? capacitorSecureStorage() : new IndexedDbSecureStorage(),
     sqlDriver: platformSqlDriver(native),
-    network: capacitorNetwork(),
-    orientation: capacitorOrientation(),
+    network: native ? capacitorNetwork() : webNetwork(),
+    orientation: native ? capacitorOrientation() : webOrientation(),
     audio: htmlAudio(),
     analytics,
     crashReporting: native ? firebaseCrashlytics() : new LocalCrashReporting(),

@@ -145,6 +145,32 @@ export function capacitorPreferenceBackend(): PreferenceBackend {
   };
 }
 
+/**
+ * The browser's own store. It keeps the layout the preferences plugin uses in the browser (each
+ * key as it is, in `localStorage`), so values written by earlier builds read the same, without
+ * fetching the plugin's web code before the first screen.
+ */
+export function webPreferenceBackend(storage: Storage = window.localStorage): PreferenceBackend {
+  return {
+    async loadAll() {
+      const map = new Map<string, string>();
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key === null) continue;
+        const value = storage.getItem(key);
+        if (value !== null) map.set(key, value);
+      }
+      return map;
+    },
+    async set(key, value) {
+      storage.setItem(key, value);
+    },
+    async remove(key) {
+      storage.removeItem(key);
+    },
+  };
+}
+
 /** In-memory backend for tests; `data` shows exactly what a real backend would hold. */
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly data = new Map<string, string>();
