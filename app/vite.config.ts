@@ -22,6 +22,32 @@ function pagePolicyPlugin(): Plugin {
   };
 }
 
+/**
+ * The page draws its first screen without any script (index.html carries the welcome page), and
+ * public/first-screen.js starts the app's entry script: at once on later starts, after the first
+ * drawing on a fresh installation's. So the built page names the entry script in a meta element
+ * rather than loading it; the script must come before first-screen.js, which reads it.
+ */
+function entryScriptPlugin(): Plugin {
+  return {
+    name: 'zarelquiz-entry-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const match = entry.exec(html);
+        if (!match) throw new Error('index.html: the entry script was not found');
+        const meta = `<meta name="zq-entry-script" content="${match[1]}" />`;
+        const withoutScript = html.replace(entry, '');
+        const loader = /<script src="[^"]*first-screen\.js"><\/script>/;
+        if (!loader.test(withoutScript)) throw new Error('index.html: first-screen.js is missing');
+        return withoutScript.replace(loader, (tag) => `${meta}\n    ${tag}`);
+      },
+    },
+  };
+}
+
 /** The app's primary colour: the install splash and the browser's bars. */
 const PRIMARY = '#22BDFF';
 
@@ -91,7 +117,7 @@ function webAppPlugin() {
 }
 
 export default defineConfig({
-  plugins: [react(), pagePolicyPlugin(), webAppPlugin()],
+  plugins: [react(), pagePolicyPlugin(), entryScriptPlugin(), webAppPlugin()],
   // The version the web build reports as its own (devices report the installed package's).
   define: {
     __APP_VERSION__: JSON.stringify(

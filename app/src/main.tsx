@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/RootApp';
 import { createServices, showToast } from './app/services';
@@ -6,6 +7,7 @@ import { startWebApp } from './app/web-app';
 import { createPlatform } from './platform/platform';
 import { AuthProvider } from './provider/AuthProvider';
 import { DataProvider } from './provider/DataProvider';
+import { preloadLocalization } from './l10n/use-s';
 import './app/theme.css';
 import './ui/widgets/widgets.css';
 
@@ -27,16 +29,30 @@ async function main() {
     import.meta.env.MODE !== 'production' && location.hash.startsWith('#gallery')
       ? (await import('./ui/pages/gallery/GalleryPage')).galleryScreenFor(location.hash)
       : undefined;
+  // The screens' texts are ready before the first drawing, which then replaces the welcome page
+  // that index.html shows while the script loads with the same picture.
+  await preloadLocalization(AuthProvider.of().acceptLanguage);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(
-    <RootApp onBoardingPreviewed={onBoardingPreviewed} initialScreens={initialScreens} />,
+  // Drawn as a transition: the first drawing yields to the browser in short slices instead of
+  // holding the main thread in one long task.
+  // In the browser, once the first screen is drawn: the offline copy of the app and its
+  // updates, whose notice then has a screen to show on.
+  const drawn = () =>
+    startWebApp({
+      notify: (text) => showToast(text),
+      language: () => AuthProvider.of().acceptLanguage,
+    });
+  const reactRoot = createRoot(root);
+  startTransition(() =>
+    reactRoot.render(
+      <RootApp
+        onBoardingPreviewed={onBoardingPreviewed}
+        initialScreens={initialScreens}
+        onFirstDrawn={drawn}
+      />,
+    ),
   );
-  // In the browser: the offline copy of the app and its updates (after the first screen).
-  startWebApp({
-    notify: (text) => showToast(text),
-    language: () => AuthProvider.of().acceptLanguage,
-  });
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { MyApp } from './MyApp';
 import { services } from './services';
 import { ToastHost } from './ToastHost';
@@ -12,11 +12,20 @@ import { DialogHost } from '../ui/widgets/Dialogs';
 export function RootApp({
   onBoardingPreviewed,
   initialScreens,
+  onFirstDrawn,
 }: {
   onBoardingPreviewed: boolean;
   initialScreens?: ReactElement[];
+  /** Called once, after the first screen is on the page. */
+  onFirstDrawn?: () => void;
 }) {
   const [toasts] = useState(() => services().toasts);
+  const firstDrawn = useRef(onFirstDrawn);
+  useEffect(() => {
+    const call = firstDrawn.current;
+    firstDrawn.current = undefined;
+    call?.();
+  }, []);
   return (
     <>
       <MyApp onBoardingPreviewed={onBoardingPreviewed} initialScreens={initialScreens} />

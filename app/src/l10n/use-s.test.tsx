@@ -2,7 +2,7 @@ import { act, memo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetMessagesForTest } from './messages-all';
-import { LocalizationScope, useMaybeS, useS } from './use-s';
+import { LocalizationScope, preloadLocalization, useMaybeS, useS } from './use-s';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -59,6 +59,18 @@ describe('LocalizationScope', () => {
       }
     },
   );
+
+  it('draws a preloaded language in its very first render, with no empty frame', async () => {
+    await preloadLocalization('bn');
+    act(() =>
+      root.render(
+        <LocalizationScope locale="bn">
+          <PlayNow />
+        </LocalizationScope>,
+      ),
+    );
+    expect(container.textContent).toBe('খেলা শুরু করুন');
+  });
 
   it('shows English for an unsupported language code', async () => {
     await render(

@@ -9,9 +9,34 @@ import {
   type ReactNode,
 } from 'react';
 import { appLocalizationDelegate, resolveLocale } from './AppLocalizationDelegate';
+import { canonicalLocaleName, currentLocaleName } from './messages-all';
 import type { AppLocale, S } from './S';
 
 const SContext = createContext<S | undefined>(undefined);
+
+/** The accessors loaded so far, by language code: a scope for one of them draws at once. */
+const loaded = new Map<string, S>();
+
+/**
+ * Loads (and so makes current) the catalogue of `languageCode`. An accessor holds no state, so
+ * the first one of a language stands for all later ones: a repeated load draws nothing again.
+ */
+async function loadFor(languageCode: string): Promise<S> {
+  const s = await appLocalizationDelegate.load({ languageCode });
+  const known = loaded.get(languageCode);
+  if (known) return known;
+  loaded.set(languageCode, s);
+  return s;
+}
+
+/**
+ * Loads the catalogue for `locale` ahead of the first drawing, so that the scope shows its
+ * screens in the very first frame rather than after one empty one.
+ */
+export async function preloadLocalization(locale: AppLocale | string): Promise<void> {
+  const { languageCode } = resolveLocale(locale);
+  if (appLocalizationDelegate.isSupported({ languageCode })) await loadFor(languageCode);
+}
 
 export interface LocalizationScopeProps {
   /** The app's locale, usually just the language code ("en", "bn"). */
@@ -26,14 +51,18 @@ export interface LocalizationScopeProps {
  */
 export function LocalizationScope({ locale, children }: LocalizationScopeProps): ReactNode {
   const { languageCode } = resolveLocale(locale);
-  const [s, setS] = useState<S>();
+  // Drawn at once when that catalogue is loaded and current (preloaded before the first drawing).
+  const [s, setS] = useState<S | undefined>(() =>
+    currentLocaleName() === canonicalLocaleName(languageCode)
+      ? loaded.get(languageCode)
+      : undefined,
+  );
 
   useEffect(() => {
-    const chosen: AppLocale = { languageCode };
-    if (!appLocalizationDelegate.isSupported(chosen)) return;
+    if (!appLocalizationDelegate.isSupported({ languageCode })) return;
     let current = true;
-    void appLocalizationDelegate.load(chosen).then((loaded) => {
-      if (current) setS(loaded);
+    void loadFor(languageCode).then((next) => {
+      if (current) setS(next);
     });
     return () => {
       current = false;
