@@ -23,14 +23,14 @@ async function main() {
     };
   }
   // Development and test builds can open any screen with fixture data through "#gallery".
-  const initialScreens =
+  const initialRoutes =
     import.meta.env.MODE !== 'production' && location.hash.startsWith('#gallery')
-      ? (await import('./ui/pages/gallery/GalleryPage')).galleryScreenFor(location.hash)
+      ? (await import('./ui/pages/gallery/gallery-routes')).galleryRoutesFor(location.hash)
       : undefined;
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(
-    <RootApp onBoardingPreviewed={onBoardingPreviewed} initialScreens={initialScreens} />,
+    <RootApp onBoardingPreviewed={onBoardingPreviewed} initialRoutes={initialRoutes} />,
   );
   // In the browser: the offline copy of the app and its updates (after the first screen).
   startWebApp({

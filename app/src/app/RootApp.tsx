@@ -1,5 +1,6 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MyApp } from './MyApp';
+import type { Route } from './route';
 import { services } from './services';
 import { ToastHost } from './ToastHost';
 import { DialogHost } from '../ui/widgets/Dialogs';
@@ -11,15 +12,21 @@ import { DialogHost } from '../ui/widgets/Dialogs';
  */
 export function RootApp({
   onBoardingPreviewed,
-  initialScreens,
+  initialRoutes,
+  render,
 }: {
   onBoardingPreviewed: boolean;
-  initialScreens?: ReactElement[];
+  initialRoutes?: readonly Route[];
+  render?: (route: Route) => ReactNode;
 }) {
   const [toasts] = useState(() => services().toasts);
   return (
     <>
-      <MyApp onBoardingPreviewed={onBoardingPreviewed} initialScreens={initialScreens} />
+      <MyApp
+        onBoardingPreviewed={onBoardingPreviewed}
+        initialRoutes={initialRoutes}
+        render={render}
+      />
       <ToastHost center={toasts} />
       <DialogHost />
     </>

@@ -8,7 +8,7 @@ import { FakeNetwork } from '../../../platform/network';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { Http, HttpFailure } from '../../../util/http';
 import type { HttpResponse } from '../../../util/http-types';
-import { inAct, renderWidget } from '../../widgets/test-harness';
+import { elementRoute, inAct, renderWidget } from '../../widgets/test-harness';
 import { AccountEmail } from './AccountEmail';
 import { AccountName } from './AccountName';
 import { AccountPage } from './AccountPage';
@@ -41,7 +41,7 @@ async function open(element: ReactElement, { user = account(), network = new Fak
   const client = Http.getClient();
   const patch = vi.spyOn(client, 'patch');
   const post = vi.spyOn(client, 'post');
-  await inAct(() => rendered.navigator.push(element));
+  await inAct(() => rendered.navigator.push(elementRoute(element)));
   return { ...rendered, auth, patch, post };
 }
 

@@ -17,7 +17,7 @@ import { ChangeNotifier } from '../../../provider/change-notifier';
 import { DataProvider } from '../../../provider/DataProvider';
 import { registerHolder } from '../../../provider/holder-registry';
 import { LocalRepository } from '../../../repository/LocalRepository';
-import { inAct } from '../../widgets/test-harness';
+import { elementRoute, inAct, renderTestRoute } from '../../widgets/test-harness';
 import { Settings } from './Settings';
 
 /** The content state as the settings see it; each operation does what the test tells it. */
@@ -93,14 +93,14 @@ async function renderSettings({
   registerHolder(DataProvider, () => data as unknown as DataProvider);
   registerHolder(AuthProvider, () => auth as unknown as AuthProvider);
 
-  const navigator = new Navigator([<Settings key="settings" />]);
+  const navigator = new Navigator([elementRoute(<Settings />)]);
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
   const app: ReactElement = (
     <LocalizationScope locale="en">
       <div className="zq-app">
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} render={renderTestRoute} />
       </div>
     </LocalizationScope>
   );
