@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { preloadRoute } from './app/render-route';
 import { RootApp } from './app/RootApp';
 import { createServices, showToast } from './app/services';
 import { startUp } from './app/startup';
@@ -27,6 +28,8 @@ async function main() {
     import.meta.env.MODE !== 'production' && location.hash.startsWith('#gallery')
       ? (await import('./ui/pages/gallery/gallery-routes')).galleryRoutesFor(location.hash)
       : undefined;
+  // A screen opened straight from the address is drawn whole, never as its loading fallback.
+  if (initialRoutes) await Promise.all(initialRoutes.map(preloadRoute));
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(

@@ -58,6 +58,31 @@ export function findCycles(graph: ReadonlyMap<string, readonly string[]>): strin
   return cycles;
 }
 
+function appGraph(): Map<string, string[]> {
+  const graph = new Map<string, string[]>();
+  for (const file of sourceFiles(SRC)) {
+    const targets = staticImports(readFileSync(file, 'utf8'))
+      .map((spec) => resolveImport(file, spec))
+      .filter((target): target is string => target !== undefined);
+    graph.set(file, targets);
+  }
+  return graph;
+}
+
+function reachable(graph: ReadonlyMap<string, readonly string[]>, from: string): Set<string> {
+  const seen = new Set<string>();
+  const todo = [from];
+  for (let node = todo.pop(); node !== undefined; node = todo.pop()) {
+    for (const next of graph.get(node) ?? []) {
+      if (!seen.has(next)) {
+        seen.add(next);
+        todo.push(next);
+      }
+    }
+  }
+  return seen;
+}
+
 describe('the import graph', () => {
   it('reads static imports and skips type imports and dynamic ones', () => {
     const code = [
@@ -83,15 +108,27 @@ describe('the import graph', () => {
   });
 
   it('has no circle among the app modules', () => {
-    const graph = new Map<string, string[]>();
-    for (const file of sourceFiles(SRC)) {
-      const targets = staticImports(readFileSync(file, 'utf8'))
-        .map((spec) => resolveImport(file, spec))
-        .filter((target): target is string => target !== undefined);
-      graph.set(file, targets);
-    }
+    const graph = appGraph();
     expect(graph.size).toBeGreaterThan(50);
     const cycles = findCycles(graph).map((c) => c.map((f) => relative(SRC, f)).join(' → '));
     expect(cycles).toEqual([]);
+  });
+
+  it('keeps every lazily loaded screen apart: none reaches another or the route table', () => {
+    const graph = appGraph();
+    const root = join(SRC, 'app', 'render-route.tsx');
+    const lazyPages = [...readFileSync(root, 'utf8').matchAll(/import\('([^']+)'\)/g)]
+      .map((m) => resolveImport(root, m[1] ?? ''))
+      .filter((page): page is string => page !== undefined);
+    expect(lazyPages.length).toBeGreaterThan(10);
+    const eager = new Set([root, ...reachable(graph, root)]);
+    const crossings = lazyPages.flatMap((page) => {
+      const reached = reachable(graph, page);
+      return [...lazyPages, root]
+        .filter((other) => other !== page && reached.has(other))
+        .map((other) => `${relative(SRC, page)} → ${relative(SRC, other)}`);
+    });
+    expect(crossings).toEqual([]);
+    expect(lazyPages.filter((page) => eager.has(page)).map((p) => relative(SRC, p))).toEqual([]);
   });
 });

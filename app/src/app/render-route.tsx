@@ -63,20 +63,40 @@ const BACKGROUNDS: Record<LazyName, string> = {
 
 const NAMES = Object.keys(LOADERS) as LazyName[];
 const loading = new Map<LazyName, Promise<Page>>();
+const loaded = new Map<LazyName, Page>();
 
 /** The chunk of screen `name`, asked for once; a failed load is asked for again next time. */
 function load(name: LazyName): Promise<Page> {
   let page = loading.get(name);
   if (!page) {
     page = (LOADERS[name] as Loader)() as Promise<Page>;
-    page.catch(() => loading.delete(name));
+    page.then(
+      (done) => loaded.set(name, done),
+      () => loading.delete(name),
+    );
     loading.set(name, page);
   }
   return page;
 }
 
+type PageModule = { default: Page };
+
+/**
+ * What `lazy` waits for. A chunk that has already arrived is handed over at once (a thenable
+ * that calls back synchronously), so the screen is drawn in the same render, without the
+ * fallback and without React's pause before it replaces a fallback.
+ */
+function pageModule(name: LazyName): Promise<PageModule> {
+  const page = loaded.get(name);
+  if (!page) return load(name).then((done) => ({ default: done }));
+  const ready: PromiseLike<PageModule> = {
+    then: (resolve) => (resolve ? resolve({ default: page }) : ready) as never,
+  };
+  return ready as Promise<PageModule>;
+}
+
 const LAZY = Object.fromEntries(
-  NAMES.map((name) => [name, lazy(() => load(name).then((page) => ({ default: page })))]),
+  NAMES.map((name) => [name, lazy(() => pageModule(name))]),
 ) as Record<LazyName, LazyExoticComponent<Page>>;
 
 // The gallery is in development and test builds only: the production build drops this import.
@@ -136,6 +156,11 @@ export function renderRoute(route: Route): ReactNode {
       return lazyScreen(name, props);
     }
   }
+}
+
+/** Loads the chunk of `route`'s screen, if it has one, so its first drawing needs no fallback. */
+export async function preloadRoute(route: Route): Promise<void> {
+  if (route.name in LOADERS) await load(route.name as LazyName);
 }
 
 /** The first screen: the onboarding until it has been completed once, then the main frame. */
