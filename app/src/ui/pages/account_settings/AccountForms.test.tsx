@@ -64,14 +64,20 @@ function messages() {
 
 describe('AccountPage', () => {
   it.each([
-    { row: 'Name', title: 'Name', fields: ['First Name', 'Last Name'] },
-    { row: 'Username & Email', title: 'Username & Email', fields: ['Email', 'Username'] },
+    { row: 'Name', title: 'Name', route: 'accountName', fields: ['First Name', 'Last Name'] },
+    {
+      row: 'Username & Email',
+      title: 'Username & Email',
+      route: 'accountEmail',
+      fields: ['Email', 'Username'],
+    },
     {
       row: 'Password',
       title: 'Password',
+      route: 'accountPassword',
       fields: ['Current Password', 'New Password', 'Confirm Password'],
     },
-  ])('the row "$row" opens its form', async ({ row, title, fields }) => {
+  ])('the row "$row" opens its form', async ({ row, title, route, fields }) => {
     const { navigator } = await open(<AccountPage />);
     await expect.element(page.getByRole('heading', { name: 'Your Account' })).toBeVisible();
     expect(page.getByRole('navigation').getByRole('button').elements()).toHaveLength(3);
@@ -79,6 +85,7 @@ describe('AccountPage', () => {
     await expect.element(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     for (const label of fields) await expect.element(field(label)).toBeVisible();
     expect(navigator.depth).toBe(4);
+    expect(navigator.top?.route.name).toBe(route);
   });
 });
 

@@ -320,11 +320,13 @@ describe('the ABOUT section', () => {
     await userEvent.click(page.getByRole('button', { name: /^About Zarel Quiz/ }));
     await userEvent.click(page.getByRole('link', { name: 'https://halvora.org/apps/zarel-quiz/' }));
     expect(navigator.depth).toBe(2);
+    expect(navigator.top?.route.name).toBe('about');
     await inAct(() => navigator.pop());
 
     await userEvent.click(page.getByRole('button', { name: 'Be part of Sadaqah Jariah' }));
     await userEvent.click(page.getByRole('button', { name: 'Contribute' }));
     expect(navigator.depth).toBe(2);
+    expect(navigator.top?.route.name).toBe('donation');
     expect(eventNames(analytics)).toEqual([
       'about_omri_clicked',
       'sadaqah_viewed',
