@@ -1,4 +1,5 @@
 import {
+  Component,
   lazy,
   Suspense,
   type ComponentType,
@@ -72,7 +73,11 @@ function load(name: LazyName): Promise<Page> {
     page = (LOADERS[name] as Loader)() as Promise<Page>;
     page.then(
       (done) => loaded.set(name, done),
-      () => loading.delete(name),
+      () => {
+        // `lazy` keeps its failure: the next opening gets a fresh one that asks again.
+        loading.delete(name);
+        LAZY[name] = lazyPage(name);
+      },
     );
     loading.set(name, page);
   }
@@ -95,9 +100,26 @@ function pageModule(name: LazyName): Promise<PageModule> {
   return ready as Promise<PageModule>;
 }
 
-const LAZY = Object.fromEntries(
-  NAMES.map((name) => [name, lazy(() => pageModule(name))]),
-) as Record<LazyName, LazyExoticComponent<Page>>;
+const lazyPage = (name: LazyName) => lazy(() => pageModule(name));
+
+const LAZY = Object.fromEntries(NAMES.map((name) => [name, lazyPage(name)])) as Record<
+  LazyName,
+  LazyExoticComponent<Page>
+>;
+
+/**
+ * A chunk that could not be fetched (offline before it was cached) leaves its screen empty
+ * rather than taking the whole app down; back closes it, and opening it again fetches again.
+ */
+class ChunkFailure extends Component<{ fallback: ReactNode; children: ReactNode }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 // The gallery is in development and test builds only: the production build drops this import.
 const Gallery =
@@ -115,12 +137,13 @@ const Widgets =
 
 function lazyScreen(name: LazyName, props: object): ReactNode {
   const Screen = LAZY[name];
+  const background = { height: '100%', background: BACKGROUNDS[name] };
   return (
-    <Suspense
-      fallback={<div style={{ height: '100%', background: BACKGROUNDS[name] }} aria-busy="true" />}
-    >
-      <Screen {...props} />
-    </Suspense>
+    <ChunkFailure fallback={<div style={background} />}>
+      <Suspense fallback={<div style={background} aria-busy="true" />}>
+        <Screen {...props} />
+      </Suspense>
+    </ChunkFailure>
   );
 }
 
@@ -158,9 +181,12 @@ export function renderRoute(route: Route): ReactNode {
   }
 }
 
-/** Loads the chunk of `route`'s screen, if it has one, so its first drawing needs no fallback. */
+/**
+ * Loads the chunk of `route`'s screen, if it has one, so its first drawing needs no fallback.
+ * A failed load is left to the screen's own fallback.
+ */
 export async function preloadRoute(route: Route): Promise<void> {
-  if (route.name in LOADERS) await load(route.name as LazyName);
+  if (route.name in LOADERS) await load(route.name as LazyName).catch(() => undefined);
 }
 
 /** The first screen: the onboarding until it has been completed once, then the main frame. */
