@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadRoute } from './app/render-route';
 import { RootApp } from './app/RootApp';
 import { createServices, showToast } from './app/services';
 import { startUp } from './app/startup';
@@ -25,17 +26,17 @@ async function main() {
     };
   }
   // Development and test builds can open any screen with fixture data through "#gallery".
-  const initialScreens =
+  const initialRoutes =
     import.meta.env.MODE !== 'production' && location.hash.startsWith('#gallery')
-      ? (await import('./ui/pages/gallery/GalleryPage')).galleryScreenFor(location.hash)
+      ? (await import('./ui/pages/gallery/gallery-routes')).galleryRoutesFor(location.hash)
       : undefined;
+  // A screen opened straight from the address is drawn whole, never as its loading fallback.
+  if (initialRoutes) await Promise.all(initialRoutes.map(preloadRoute));
   // The screens' texts are ready before the first drawing, which then replaces the welcome page
   // that index.html shows while the script loads with the same picture.
   await preloadLocalization(AuthProvider.of().acceptLanguage);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  // Drawn as a transition: the first drawing yields to the browser in short slices instead of
-  // holding the main thread in one long task.
   // In the browser, once the first screen is drawn: the offline copy of the app and its
   // updates, whose notice then has a screen to show on.
   const drawn = () =>
@@ -43,12 +44,14 @@ async function main() {
       notify: (text) => showToast(text),
       language: () => AuthProvider.of().acceptLanguage,
     });
+  // Drawn as a transition: the first drawing yields to the browser in short slices instead of
+  // holding the main thread in one long task.
   const reactRoot = createRoot(root);
   startTransition(() =>
     reactRoot.render(
       <RootApp
         onBoardingPreviewed={onBoardingPreviewed}
-        initialScreens={initialScreens}
+        initialRoutes={initialRoutes}
         onFirstDrawn={drawn}
       />,
     ),

@@ -5,6 +5,7 @@ import { useS } from '../l10n/use-s';
 import { fakePlatform } from '../platform/platform';
 import { fakePreferenceStore } from '../platform/preferences';
 import { AuthProvider } from '../provider/AuthProvider';
+import { elementRoute, renderTestRoute } from '../ui/widgets/test-harness';
 import { RootApp } from './RootApp';
 import { createServices, disposeServices, showToast } from './services';
 import './theme.css';
@@ -29,7 +30,13 @@ async function mountApp(stored: Record<string, unknown>) {
   document.body.append(container);
   const root = createRoot(container);
   await act(async () =>
-    root.render(<RootApp onBoardingPreviewed initialScreens={[<Greeting key="g" />]} />),
+    root.render(
+      <RootApp
+        onBoardingPreviewed
+        initialRoutes={[elementRoute(<Greeting />)]}
+        render={renderTestRoute}
+      />,
+    ),
   );
   const text = () => container.querySelector('[data-testid="greeting"]')?.textContent;
   const font = () => container.querySelector<HTMLElement>('.zq-app')?.dataset.font;

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import { ChangeNotifier } from '../provider/change-notifier';
+import type { Route } from './route';
 
-export interface Route {
+/** One screen on the stack: which screen, with what, under a key of its own. */
+export interface RouteEntry {
   key: string;
-  element: ReactElement;
+  route: Route;
   /** Set when the route was pushed over others, so it slides in. */
   animate: boolean;
 }
@@ -13,20 +14,20 @@ export interface Route {
  * platform's back action pops the top screen unless that screen intercepts it.
  */
 export class Navigator extends ChangeNotifier {
-  routes: readonly Route[] = [];
+  routes: readonly RouteEntry[] = [];
   private nextKey = 1;
   private interceptors = new Map<string, () => void>();
 
-  constructor(screens: readonly ReactElement[] = []) {
+  constructor(screens: readonly Route[] = []) {
     super();
-    this.routes = screens.map((s) => this.route(s, false));
+    this.routes = screens.map((s) => this.entry(s, false));
   }
 
-  private route(element: ReactElement, animate: boolean): Route {
-    return { key: `r${this.nextKey++}`, element, animate };
+  private entry(route: Route, animate: boolean): RouteEntry {
+    return { key: `r${this.nextKey++}`, route, animate };
   }
 
-  private set(routes: readonly Route[]) {
+  private set(routes: readonly RouteEntry[]) {
     const live = new Set(routes.map((r) => r.key));
     for (const key of this.interceptors.keys()) if (!live.has(key)) this.interceptors.delete(key);
     this.routes = routes;
@@ -36,12 +37,12 @@ export class Navigator extends ChangeNotifier {
   get depth(): number {
     return this.routes.length;
   }
-  get top(): Route | undefined {
+  get top(): RouteEntry | undefined {
     return this.routes[this.routes.length - 1];
   }
 
-  push(element: ReactElement): void {
-    this.set([...this.routes, this.route(element, true)]);
+  push(route: Route): void {
+    this.set([...this.routes, this.entry(route, true)]);
   }
   /** Closes the top screen; the first screen is never closed this way. */
   pop(): boolean {
@@ -49,13 +50,13 @@ export class Navigator extends ChangeNotifier {
     this.set(this.routes.slice(0, -1));
     return true;
   }
-  /** Puts `element` in the place of the top screen. */
-  replace(element: ReactElement): void {
-    this.set([...this.routes.slice(0, -1), this.route(element, false)]);
+  /** Puts `route` in the place of the top screen. */
+  replace(route: Route): void {
+    this.set([...this.routes.slice(0, -1), this.entry(route, false)]);
   }
-  /** Replaces every screen by `element`: nothing is left to go back to. */
-  replaceAll(element: ReactElement): void {
-    this.set([this.route(element, false)]);
+  /** Replaces every screen by `route`: nothing is left to go back to. */
+  replaceAll(route: Route): void {
+    this.set([this.entry(route, false)]);
   }
   /** Closes every screen down to the first. */
   popToFirst(): void {

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { Navigator } from './Navigator';
+import type { Route } from './route';
 import { useNotifier } from './use-notifier';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -34,8 +35,14 @@ export function useBackInterceptor(handler: (() => void) | undefined): void {
   }, [nav, key, active]);
 }
 
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  /** The screen for a route; the app's is `renderRoute`, so this module knows no page. */
+  render: (route: Route) => ReactNode;
+}
+
 /** Shows the stack: every screen stays mounted, only the top one is visible. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, render }: NavigatorViewProps) {
   useNotifier(navigator);
   const routes = navigator.routes;
   return (
@@ -51,7 +58,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 aria-hidden={!top}
                 inert={!top}
               >
-                {route.element}
+                {render(route.route)}
               </div>
             </RouteKeyContext.Provider>
           );

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MyApp } from './MyApp';
+import type { Route } from './route';
 import { services } from './services';
 import { ToastHost } from './ToastHost';
 import { DialogHost } from '../ui/widgets/Dialogs';
@@ -11,11 +12,13 @@ import { DialogHost } from '../ui/widgets/Dialogs';
  */
 export function RootApp({
   onBoardingPreviewed,
-  initialScreens,
+  initialRoutes,
+  render,
   onFirstDrawn,
 }: {
   onBoardingPreviewed: boolean;
-  initialScreens?: ReactElement[];
+  initialRoutes?: readonly Route[];
+  render?: (route: Route) => ReactNode;
   /** Called once, after the first screen is on the page. */
   onFirstDrawn?: () => void;
 }) {
@@ -28,7 +31,11 @@ export function RootApp({
   }, []);
   return (
     <>
-      <MyApp onBoardingPreviewed={onBoardingPreviewed} initialScreens={initialScreens} />
+      <MyApp
+        onBoardingPreviewed={onBoardingPreviewed}
+        initialRoutes={initialRoutes}
+        render={render}
+      />
       <ToastHost center={toasts} />
       <DialogHost />
     </>

@@ -1,10 +1,12 @@
 // Renders a shared screen element the way the app does: inside the localization scope and on a
 // screen stack with one screen below it, with the app's services on fake platform parts.
-import { act, type ReactElement } from 'react';
+import { act, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { onTestFinished } from 'vitest';
 import { Navigator } from '../../app/Navigator';
 import { NavigatorView } from '../../app/NavigatorView';
+import { renderRoute } from '../../app/render-route';
+import type { Route } from '../../app/route';
 import { createServices, disposeServices } from '../../app/services';
 import { LocalizationScope } from '../../l10n/use-s';
 import { FakeNetwork } from '../../platform/network';
@@ -34,6 +36,23 @@ export async function inAct<T>(work: () => T | Promise<T>): Promise<T> {
   }
 }
 
+/** A screen only tests open: any element on the stack. */
+interface ElementRoute {
+  name: 'test-element';
+  element: ReactNode;
+}
+
+/** A route that shows `element` as it is. */
+export function elementRoute(element: ReactNode): Route {
+  return { name: 'test-element', element } satisfies ElementRoute as unknown as Route;
+}
+
+/** The app's screens, and the elements of `elementRoute`. */
+export function renderTestRoute(route: Route): ReactNode {
+  const own = route as unknown as ElementRoute;
+  return own.name === 'test-element' ? own.element : renderRoute(route);
+}
+
 export interface Rendered {
   network: FakeNetwork;
   navigator: Navigator;
@@ -51,10 +70,8 @@ export async function renderWidget(
 ): Promise<Rendered> {
   createServices(fakePlatform({ network }), await fakePreferenceStore());
   const navigator = new Navigator([
-    <p key="below">{BELOW_SCREEN_TEXT}</p>,
-    <div key="top" data-testid="widget-screen">
-      {element}
-    </div>,
+    elementRoute(<p>{BELOW_SCREEN_TEXT}</p>),
+    elementRoute(<div data-testid="widget-screen">{element}</div>),
   ]);
   const container = document.createElement('div');
   document.body.append(container);
@@ -63,7 +80,7 @@ export async function renderWidget(
     root.render(
       <LocalizationScope locale="en">
         <div className="zq-app">
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} render={renderTestRoute} />
         </div>
       </LocalizationScope>,
     ),

@@ -8,7 +8,7 @@ import { FakeNetwork } from '../../../platform/network';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { Http, HttpFailure } from '../../../util/http';
 import type { HttpResponse } from '../../../util/http-types';
-import { inAct, renderWidget } from '../../widgets/test-harness';
+import { elementRoute, inAct, renderWidget } from '../../widgets/test-harness';
 import { AccountEmail } from './AccountEmail';
 import { AccountName } from './AccountName';
 import { AccountPage } from './AccountPage';
@@ -41,7 +41,7 @@ async function open(element: ReactElement, { user = account(), network = new Fak
   const client = Http.getClient();
   const patch = vi.spyOn(client, 'patch');
   const post = vi.spyOn(client, 'post');
-  await inAct(() => rendered.navigator.push(element));
+  await inAct(() => rendered.navigator.push(elementRoute(element)));
   return { ...rendered, auth, patch, post };
 }
 
@@ -64,14 +64,20 @@ function messages() {
 
 describe('AccountPage', () => {
   it.each([
-    { row: 'Name', title: 'Name', fields: ['First Name', 'Last Name'] },
-    { row: 'Username & Email', title: 'Username & Email', fields: ['Email', 'Username'] },
+    { row: 'Name', title: 'Name', route: 'accountName', fields: ['First Name', 'Last Name'] },
+    {
+      row: 'Username & Email',
+      title: 'Username & Email',
+      route: 'accountEmail',
+      fields: ['Email', 'Username'],
+    },
     {
       row: 'Password',
       title: 'Password',
+      route: 'accountPassword',
       fields: ['Current Password', 'New Password', 'Confirm Password'],
     },
-  ])('the row "$row" opens its form', async ({ row, title, fields }) => {
+  ])('the row "$row" opens its form', async ({ row, title, route, fields }) => {
     const { navigator } = await open(<AccountPage />);
     await expect.element(page.getByRole('heading', { name: 'Your Account' })).toBeVisible();
     expect(page.getByRole('navigation').getByRole('button').elements()).toHaveLength(3);
@@ -79,6 +85,7 @@ describe('AccountPage', () => {
     await expect.element(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     for (const label of fields) await expect.element(field(label)).toBeVisible();
     expect(navigator.depth).toBe(4);
+    expect(navigator.top?.route.name).toBe(route);
   });
 });
 

@@ -1,10 +1,7 @@
 import { useNavigator } from '../../../app/NavigatorView';
 import { useS } from '../../../l10n/use-s';
 import { topBar } from '../../widgets/TopBar';
-import { AccountEmail } from './AccountEmail';
 import { AccountMenu } from './AccountMenu';
-import { AccountName } from './AccountName';
-import { AccountPassword } from './AccountPassword';
 import './Account.css';
 
 /** "Your Account": the menu of the three account forms. */
@@ -19,17 +16,17 @@ export function AccountPage() {
           <AccountMenu
             label={s.name}
             iconAsset="assets/images/user.svg"
-            onTap={() => navigator.push(<AccountName />)}
+            onTap={() => navigator.push({ name: 'accountName' })}
           />
           <AccountMenu
             label={s.usernameEmail}
             iconAsset="assets/images/email.svg"
-            onTap={() => navigator.push(<AccountEmail />)}
+            onTap={() => navigator.push({ name: 'accountEmail' })}
           />
           <AccountMenu
             label={s.password}
             iconAsset="assets/images/lock.svg"
-            onTap={() => navigator.push(<AccountPassword />)}
+            onTap={() => navigator.push({ name: 'accountPassword' })}
           />
         </nav>
       </div>

@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { useConnectivity } from '../../../app/connectivity-context';
 import { useNavigator } from '../../../app/NavigatorView';
-import { mainFrameScreen } from '../../../app/screens';
 import { AppColors } from '../../../app/theme';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
@@ -16,13 +15,12 @@ import { Form, FormState, TextController } from '../../widgets/Form';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
 import { TextInput } from '../../widgets/TextInput';
 import { topBar } from '../../widgets/TopBar';
-import { RecoverPassword } from './RecoverPassword';
+import { UNKNOWN_ERROR_DETAIL } from './auth-texts';
 import './Authenticate.css';
 
 export const SIGN_IN_VIEWED = 'sign_in_viewed';
 export const ACCOUNT_SIGNED_IN = 'account_signed_in';
 /** Shown when a failed call brings no message of its own. */
-export const UNKNOWN_ERROR_DETAIL = 'Unknown Error';
 
 /** The eye: open while the password is shown, crossed out while it is hidden. */
 function EyeIcon({ crossed }: { crossed: boolean }) {
@@ -112,7 +110,7 @@ export function SignInPage() {
         false,
       );
       if (outcome.status === ServerStatus.successful) {
-        navigator.replace(mainFrameScreen());
+        navigator.replace({ name: 'mainFrame' });
         void FirebaseManager.reportEventWithNoProperty(ACCOUNT_SIGNED_IN);
       } else {
         void Dialogs.showErrorDialog(outcome.detail ?? UNKNOWN_ERROR_DETAIL);
@@ -158,7 +156,7 @@ export function SignInPage() {
           <button
             type="button"
             className="zq-auth-link"
-            onClick={() => navigator.push(<RecoverPassword />)}
+            onClick={() => navigator.push({ name: 'recoverPassword' })}
           >
             {s.forgotPassword}
           </button>

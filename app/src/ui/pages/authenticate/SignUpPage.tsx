@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useConnectivity } from '../../../app/connectivity-context';
 import { useNavigator } from '../../../app/NavigatorView';
-import { mainFrameScreen } from '../../../app/screens';
 import { AppColors } from '../../../app/theme';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
@@ -15,7 +14,7 @@ import { Form, FormState, TextController } from '../../widgets/Form';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
 import { TextInput } from '../../widgets/TextInput';
 import { topBar } from '../../widgets/TopBar';
-import { UNKNOWN_ERROR_DETAIL } from './SignInPage';
+import { UNKNOWN_ERROR_DETAIL } from './auth-texts';
 import './Authenticate.css';
 
 export const REGISTER_VIEWED = 'register_viewed';
@@ -131,7 +130,7 @@ export function SignUpPage({ source }: SignUpPageProps) {
         shouldSubscribe,
       );
       if (outcome.status === ServerStatus.successful) {
-        navigator.replaceAll(mainFrameScreen());
+        navigator.replaceAll({ name: 'mainFrame' });
         void FirebaseManager.reportEventWithSingleProperty(
           ACCOUNT_REGISTERED,
           'newsletter_subscription',

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { showMessageBar } from '../../../app/services';
 import { useS } from '../../../l10n/use-s';
-import type { Question } from '../../../models/Question';
+import type { CategoryDataSource } from '../../../models/data-sources';
 import type { QuestionCategory } from '../../../models/QuestionCategory';
 import { debugLog } from '../../../platform/debug-log';
 import { DataProvider } from '../../../provider/DataProvider';
@@ -11,7 +11,6 @@ import { useA11yLabels } from '../../a11y-labels';
 import { HalfButton } from '../../widgets/HalfButton';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
-import { QuizPage } from '../quiz/QuizPage';
 import { CachedImage } from './CachedImage';
 import {
   categoryLabel,
@@ -25,12 +24,6 @@ import {
   type DifficultyEntry,
 } from './category-selection';
 import './Category.css';
-
-/** Where the screen gets its categories and questions from. */
-export interface CategoryDataSource {
-  getCategories(): Promise<QuestionCategory[]>;
-  getQuestions(categories: QuestionCategory[], levels: number[]): Promise<Question[]>;
-}
 
 export interface CategoryPageProps {
   /** The quiz content; the app's `DataProvider` when not given. */
@@ -98,14 +91,13 @@ export function CategoryPage({ dataSource }: CategoryPageProps) {
       if (questions.length === 0) {
         showMessageBar(s.errorPleaseTryAgain);
       } else {
-        navigator.push(
-          <QuizPage
-            questions={questions}
-            category={category}
-            source={PLAY_BY_CATEGORY}
-            difficulty={difficulty}
-          />,
-        );
+        navigator.push({
+          name: 'quiz',
+          questions,
+          category,
+          source: PLAY_BY_CATEGORY,
+          difficulty,
+        });
       }
     } catch (error) {
       debugLog(`fetching the questions failed: ${String(error)}`);

@@ -1,6 +1,6 @@
 import { services } from '../../../app/services';
 import { PrefKeys, writePref } from '../../../provider/preference-keys';
-import type { OnBoardingDataSource } from '../onboarding/OnBoardingPage';
+import type { OnBoardingDataSource } from '../../../models/data-sources';
 
 /** What the onboarding's recording source did, as `window.__onboarding`. */
 export interface OnBoardingRecord {

@@ -1,28 +1,13 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactElement,
-} from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import { assetUrl } from '../../../util/asset-url';
 import { useA11yLabels } from '../../a11y-labels';
+import { TabInViewContext } from './tab-in-view';
 import './Home.css';
 
 export const LEADERBOARD_TAB = 1;
 export const LEADERBOARD_VIEWED = 'leaderboard_viewed';
-
-const TabInViewContext = createContext(true);
-
-/** True while the calling tab page is the selected tab of the main frame (true outside it). */
-export function useTabInView(): boolean {
-  return useContext(TabInViewContext);
-}
 
 export interface BottomNavigationProps {
   /** The three tab pages: Home, Leaderboard, Settings. */

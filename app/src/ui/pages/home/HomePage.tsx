@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { isConnected, showMessageBar } from '../../../app/services';
 import { useNotifier } from '../../../app/use-notifier';
+import { OFFLINE_MODE_DOWNLOADED } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import { debugLog } from '../../../platform/debug-log';
@@ -12,16 +13,13 @@ import { NotificationPermission } from '../../../util/notification-permission';
 import { useDialogBackInterceptor } from '../../widgets/Dialogs';
 import { ForwardArrowIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/Spinner';
-import { CategoryPage } from '../category/CategoryPage';
-import { QuizPage } from '../quiz/QuizPage';
-import { useTabInView } from './BottomNavigation';
+import { useTabInView } from './tab-in-view';
 import { DownloadOfferController, isOfferEligible } from './download-offer';
 import { HomeSignSection } from './HomeSignSection';
 import { HomeUserWidget } from './HomeUserWidget';
 import './Home.css';
 
 export const PLAY_NOW = 'Play Now';
-export const OFFLINE_MODE_DOWNLOADED = 'offline_mode_downloaded';
 
 export interface ArrowButtonProps {
   text: string;
@@ -193,9 +191,13 @@ export function HomePage() {
       if (questions.length === 0) {
         showMessageBar(s.errorPleaseTryAgain);
       } else {
-        navigator.push(
-          <QuizPage questions={questions} category="All" difficulty="All" source={PLAY_NOW} />,
-        );
+        navigator.push({
+          name: 'quiz',
+          questions,
+          category: 'All',
+          difficulty: 'All',
+          source: PLAY_NOW,
+        });
       }
     } catch (error) {
       debugLog(`quick play failed: ${String(error)}`);
@@ -214,7 +216,7 @@ export function HomePage() {
       showMessageBar(s.offline);
       return;
     }
-    navigator.push(<CategoryPage />);
+    navigator.push({ name: 'category' });
   }
 
   async function onDownload() {

@@ -1,5 +1,4 @@
 import { useNavigator } from '../../../app/NavigatorView';
-import { signInScreen, signUpScreen } from '../../../app/screens';
 import { useS } from '../../../l10n/use-s';
 import { HalfButton } from '../../widgets/HalfButton';
 
@@ -9,22 +8,19 @@ export const HOME_SOURCE = 'Home';
 export function HomeSignSection() {
   const s = useS();
   const navigator = useNavigator();
-  const open = (screen: ReturnType<typeof signInScreen>) => {
-    if (screen) navigator.push(screen);
-  };
   return (
     <div className="zq-home-sign">
       <HalfButton
         buttonColor="#FFFFFF"
         text={s.signIn}
         textColor="#363739"
-        onPressed={() => open(signInScreen())}
+        onPressed={() => navigator.push({ name: 'signIn' })}
       />
       <HalfButton
         buttonColor="#F95E1B"
         text={s.register}
         textColor="#FFFFFF"
-        onPressed={() => open(signUpScreen(HOME_SOURCE))}
+        onPressed={() => navigator.push({ name: 'signUp', source: HOME_SOURCE })}
       />
     </div>
   );

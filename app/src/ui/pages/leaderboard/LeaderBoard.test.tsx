@@ -7,7 +7,7 @@ import { UserProfile } from '../../../models/UserProfile';
 import { FakeNetwork } from '../../../platform/network';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { Http } from '../../../util/http';
-import { inAct, renderWidget } from '../../widgets/test-harness';
+import { elementRoute, inAct, renderWidget } from '../../widgets/test-harness';
 import { LeaderBoard, PlayerScore, UNKNOWN_VALUE } from './LeaderBoard';
 
 const OFFLINE = { connected: false, connectionType: 'none' } as const;
@@ -37,7 +37,7 @@ async function open(
   }
   if (cache) await services().prefs.setStringList('topPlayers', cache);
   const get = vi.spyOn(Http.getClient(), 'get');
-  await inAct(() => rendered.navigator.push(element));
+  await inAct(() => rendered.navigator.push(elementRoute(element)));
   /** The addresses of the top-players requests sent since the screen opened. */
   const playerRequests = () =>
     get.mock.calls.map(([path]) => path).filter((path) => path.includes('quiz/players'));

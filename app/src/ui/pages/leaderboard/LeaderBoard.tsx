@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
-import { signUpScreen } from '../../../app/screens';
 import { isConnected, services } from '../../../app/services';
 import { AppColors } from '../../../app/theme';
 import { useS } from '../../../l10n/use-s';
@@ -14,7 +13,7 @@ import { useA11yLabels } from '../../a11y-labels';
 import { HalfButton } from '../../widgets/HalfButton';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
 import { Spinner } from '../../widgets/Spinner';
-import { useTabInView } from '../home/BottomNavigation';
+import { useTabInView } from '../home/tab-in-view';
 import './LeaderBoard.css';
 
 /** The source the registration screen reports when it is opened from this tab. */
@@ -75,7 +74,7 @@ export function LeaderBoard() {
 export function RegisterWidget() {
   const s = useS();
   const navigator = useNavigator();
-  const register = () => navigator.push(signUpScreen(LEADERBOARD_SOURCE));
+  const register = () => navigator.push({ name: 'signUp', source: LEADERBOARD_SOURCE });
   return (
     <div className="zq-leaderboard-card zq-register-card">
       <img src={assetUrl('assets/images/lock_icon.svg')} alt="" />

@@ -1,10 +1,10 @@
 import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
-import { mainFrameScreen } from '../../../app/screens';
 import { showMessageBar } from '../../../app/services';
 import { debugLog } from '../../../platform/debug-log';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
+import type { OnBoardingDataSource } from '../../../models/data-sources';
 import { assetUrl } from '../../../util/asset-url';
 import { HalfButton } from '../../widgets/HalfButton';
 import './Onboarding.css';
@@ -30,18 +30,6 @@ export const SELECT_LANGUAGE_MESSAGE = 'Please select a language';
 
 const BUTTON_TEXT_COLOR = '#363739';
 const WHITE = '#FFFFFF';
-
-/** What the onboarding changes when it is completed. */
-export interface OnBoardingDataSource {
-  /** Stores that the onboarding was completed (`on_boarding_previewed`). */
-  setOnBoardingPreviewed(): Promise<void>;
-  /** Sets and stores the content language. */
-  setLanguage(code: string): Promise<void>;
-  /** Deletes every stored question. */
-  deleteOfflineQuestion(): Promise<void>;
-  /** Marks the offline question bank as absent, without a notification. */
-  markOfflineDataUnavailable(): void;
-}
 
 /** The app's state holders as the onboarding's data source. */
 export function appOnBoardingSource(): OnBoardingDataSource {
@@ -84,7 +72,7 @@ export function OnBoardingPage({ dataSource }: OnBoardingPageProps) {
       proceeding.current = false;
       return;
     }
-    navigator.replaceAll(mainFrameScreen());
+    navigator.replaceAll({ name: 'mainFrame' });
   }
 
   function proceed() {

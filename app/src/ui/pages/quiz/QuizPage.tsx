@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { scorecardScreen, mainFrameScreen } from '../../../app/screens';
 import { useBackInterceptor, useNavigator } from '../../../app/NavigatorView';
 import { services } from '../../../app/services';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
@@ -83,9 +82,12 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
 
   useEffect(() => {
     if (!state.finished) return;
-    navigator.replace(
-      scorecardScreen(state.questions, state.answers, roundSeconds(state.totalElapsedMs)),
-    );
+    navigator.replace({
+      name: 'scorecard',
+      questions: state.questions,
+      answers: state.answers,
+      timeInSeconds: roundSeconds(state.totalElapsedMs),
+    });
   }, [state.finished, state.questions, state.answers, state.totalElapsedMs, navigator]);
 
   const onAnswerClicked = useCallback(
@@ -130,7 +132,7 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
 
   const quit = () => {
     setQuitOpen(false);
-    navigator.replaceAll(mainFrameScreen());
+    navigator.replaceAll({ name: 'mainFrame' });
   };
 
   const question = state.currentQuestion;

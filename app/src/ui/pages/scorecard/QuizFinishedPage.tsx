@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
-import { signUpScreen } from '../../../app/screens';
 import { services, showMessageBar } from '../../../app/services';
 import { useNotifier } from '../../../app/use-notifier';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
@@ -16,8 +15,6 @@ import { HalfButton } from '../../widgets/HalfButton';
 import { share } from '../../../util/share';
 import { ShareIcon } from '../../widgets/icons';
 import { topBar } from '../../widgets/TopBar';
-import { QuizPage } from '../quiz/QuizPage';
-import { CheckAnswersPage } from './CheckAnswersPage';
 import { countAnswers, localResult, medalBand, percentCorrect, submitGame } from './scorecard';
 import './Scorecard.css';
 
@@ -84,9 +81,13 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
       if (round.length === 0) {
         showMessageBar(s.errorPleaseTryAgain);
       } else {
-        navigator.replace(
-          <QuizPage questions={round} category="All" difficulty="All" source="Play Again" />,
-        );
+        navigator.replace({
+          name: 'quiz',
+          questions: round,
+          category: 'All',
+          difficulty: 'All',
+          source: 'Play Again',
+        });
       }
     } catch {
       // A failed fetch leaves the scorecard as it is.
@@ -96,14 +97,11 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
     }
   };
 
-  const register = () => {
-    const screen = signUpScreen('Scorecard');
-    if (screen) navigator.push(screen);
-  };
+  const register = () => navigator.push({ name: 'signUp', source: 'Scorecard' });
 
   const openAnswers = () => {
     void FirebaseManager.reportEventWithNoProperty('answers_viewed');
-    navigator.push(<CheckAnswersPage questions={questions} answers={answers} />);
+    navigator.push({ name: 'checkAnswers', questions, answers });
   };
 
   const shareApp = () => {

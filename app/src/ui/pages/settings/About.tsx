@@ -9,8 +9,6 @@ import { initPackageInfo } from '../../../util/package-info';
 import { PlatformUtil } from '../../../util/platform-util';
 import { share } from '../../../util/share';
 import { listTile } from '../../widgets/ListTile';
-import { AboutApp } from '../about/AboutApp';
-import { Sadaqa } from '../about/Sadaqa';
 import { SETTINGS_SOURCE } from './System';
 
 export const ABOUT_OMRI_CLICKED = 'about_omri_clicked';
@@ -44,7 +42,7 @@ export function About() {
   return (
     <div className="zq-settings-section zq-settings-about">
       {listTile('assets/images/info-2.svg', s.aboutAppWithVersion(version), () =>
-        navigator.push(<AboutApp />),
+        navigator.push({ name: 'about' }),
       )}
       {listTile('assets/images/info-2.svg', s.aboutOmri, () => {
         startLaunchURL(BuildSettings.makerSiteUrl);
@@ -52,7 +50,7 @@ export function About() {
       })}
       {withDonation &&
         listTile('assets/images/icons_gift.svg', s.bePartOfSadaqahJariah, () => {
-          navigator.push(<Sadaqa />);
+          navigator.push({ name: 'donation' });
           void FirebaseManager.reportEventWithNoProperty(SADAQAH_VIEWED);
         })}
       {listTile('assets/images/share.svg', s.inviteSomeone, () => {

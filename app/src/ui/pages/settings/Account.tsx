@@ -1,11 +1,9 @@
 import { useNavigator } from '../../../app/NavigatorView';
-import { mainFrameScreen, signUpScreen } from '../../../app/screens';
 import { useS } from '../../../l10n/use-s';
 import { debugLog } from '../../../platform/debug-log';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { coloredButton } from '../../widgets/ColoredButton';
 import { listTile } from '../../widgets/ListTile';
-import { AccountPage } from '../account_settings/AccountPage';
 import { SETTINGS_SOURCE } from './System';
 
 const WHITE = '#FFFFFF';
@@ -28,12 +26,11 @@ export function Account() {
       .catch((error: unknown) => debugLog(`signing out failed: ${String(error)}`));
     // A new main frame in the place of this one, at its Home tab: nothing drawn while signed
     // in stays behind it.
-    navigator.replace(mainFrameScreen());
+    navigator.replace({ name: 'mainFrame' });
   }
 
   function register() {
-    const screen = signUpScreen(SETTINGS_SOURCE);
-    if (screen) navigator.push(screen);
+    navigator.push({ name: 'signUp', source: SETTINGS_SOURCE });
   }
 
   return (
@@ -41,7 +38,7 @@ export function Account() {
       {signedIn ? (
         <>
           {listTile('assets/images/icons_user.svg', s.yourAccount, () =>
-            navigator.push(<AccountPage />),
+            navigator.push({ name: 'account' }),
           )}
           <hr className="zq-settings-divider" />
           <div className="zq-settings-button-box">

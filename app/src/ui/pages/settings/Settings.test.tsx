@@ -17,7 +17,7 @@ import { ChangeNotifier } from '../../../provider/change-notifier';
 import { DataProvider } from '../../../provider/DataProvider';
 import { registerHolder } from '../../../provider/holder-registry';
 import { LocalRepository } from '../../../repository/LocalRepository';
-import { inAct } from '../../widgets/test-harness';
+import { elementRoute, inAct, renderTestRoute } from '../../widgets/test-harness';
 import { Settings } from './Settings';
 
 /** The content state as the settings see it; each operation does what the test tells it. */
@@ -93,14 +93,14 @@ async function renderSettings({
   registerHolder(DataProvider, () => data as unknown as DataProvider);
   registerHolder(AuthProvider, () => auth as unknown as AuthProvider);
 
-  const navigator = new Navigator([<Settings key="settings" />]);
+  const navigator = new Navigator([elementRoute(<Settings />)]);
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
   const app: ReactElement = (
     <LocalizationScope locale="en">
       <div className="zq-app">
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} render={renderTestRoute} />
       </div>
     </LocalizationScope>
   );
@@ -320,11 +320,13 @@ describe('the ABOUT section', () => {
     await userEvent.click(page.getByRole('button', { name: /^About Zarel Quiz/ }));
     await userEvent.click(page.getByRole('link', { name: 'https://halvora.org/apps/zarel-quiz/' }));
     expect(navigator.depth).toBe(2);
+    expect(navigator.top?.route.name).toBe('about');
     await inAct(() => navigator.pop());
 
     await userEvent.click(page.getByRole('button', { name: 'Be part of Sadaqah Jariah' }));
     await userEvent.click(page.getByRole('button', { name: 'Contribute' }));
     expect(navigator.depth).toBe(2);
+    expect(navigator.top?.route.name).toBe('donation');
     expect(eventNames(analytics)).toEqual([
       'about_omri_clicked',
       'sadaqah_viewed',

@@ -13,7 +13,7 @@ import { SoundProvider } from '../../../provider/SoundProvider';
 import { LocalRepository } from '../../../repository/LocalRepository';
 import { assetUrl } from '../../../util/asset-url';
 import { useA11yLabels } from '../../a11y-labels';
-import { OFFLINE_MODE_DOWNLOADED } from '../home/HomePage';
+import { OFFLINE_MODE_DOWNLOADED } from '../../../fcm/analytics-events';
 
 export const SETTINGS_SOURCE = 'Settings';
 
