@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, mergeConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -116,8 +116,13 @@ function webAppPlugin() {
   });
 }
 
-export default defineConfig({
-  plugins: [react(), pagePolicyPlugin(), entryScriptPlugin(), webAppPlugin()],
+/**
+ * What the app's code needs wherever it runs: the development server, the build and the tests
+ * (vitest.config.ts starts from it). The plugins that shape only the built page and its files
+ * (the page policy, the entry script, the web app) are added for the app alone.
+ */
+export const appConfig = {
+  plugins: [react()],
   // The version the web build reports as its own (devices report the installed package's).
   define: {
     __APP_VERSION__: JSON.stringify(
@@ -128,21 +133,18 @@ export default defineConfig({
       ).version,
     ),
   },
-  base: './',
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules only define components; unused ones can go.
-        moduleSideEffects: [
-          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-          { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
-        ],
-      },
-    },
-  },
-  server: { host: '127.0.0.1' },
   // sqlite-wasm finds its .wasm file next to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-});
+} satisfies UserConfig;
+
+export default defineConfig(
+  mergeConfig(appConfig, {
+    plugins: [pagePolicyPlugin(), entryScriptPlugin(), webAppPlugin()],
+    base: './',
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: { host: '127.0.0.1' },
+  } satisfies UserConfig),
+);
