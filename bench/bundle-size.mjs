@@ -1,5 +1,6 @@
-// Initial JavaScript of the app's production build, gzip, against a bare Ionic React shell built
-// with the same settings. Run alone: node bench/bundle-size.mjs
+// Initial JavaScript of the app's production build, gzip, against a bare React 19 shell (one
+// element drawn by react-dom/client) built with the same settings: the difference is what the
+// app itself adds to React. Run alone: node bench/bundle-size.mjs
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { loadConfigFromFile } from 'vite';
@@ -8,11 +9,11 @@ import { APP, BENCH, OUT, ROOT } from './lib/paths.mjs';
 import { runAlone } from './lib/table.mjs';
 import { viteBuild } from './lib/vite-build.mjs';
 
-const SHELL = join(BENCH, 'ionic-shell');
+const SHELL = join(BENCH, 'react-shell');
 const SHELL_CONFIG = join(SHELL, 'vite.config.mjs');
-const SHELL_OUT = join(OUT, 'ionic-shell');
+const SHELL_OUT = join(OUT, 'react-shell');
 const APP_OUT = join(APP, 'dist');
-/** The goal: at most 1.5 times a bare Ionic shell (≈ 127 KB when the goal was set). */
+/** The budget for the app's initial JavaScript, in bytes of gzip. */
 const GOAL_BYTES = 190_000;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -41,7 +42,7 @@ async function checkSameSettings() {
   const [app, shell] = await Promise.all([load(join(APP, 'vite.config.ts')), load(SHELL_CONFIG)]);
   if (!isDeepStrictEqual(app, shell)) {
     throw new Error(
-      'bench/ionic-shell/vite.config.mjs no longer has the build settings of app/vite.config.ts; ' +
+      'bench/react-shell/vite.config.mjs no longer has the build settings of app/vite.config.ts; ' +
         `update it to match.\napp:   ${JSON.stringify(app)}\nshell: ${JSON.stringify(shell)}`,
     );
   }
@@ -62,13 +63,13 @@ export async function bundleSize() {
     {
       measure: 'Initial JavaScript, production build (gzip -9)',
       value: kb(app.gzip),
-      baseline: `${kb(shell.gzip)} (bare Ionic 9 shell)`,
+      baseline: `${kb(shell.gzip)} (bare React 19 shell)`,
       ratio: app.gzip / shell.gzip,
-      goal: `≤ ${GOAL_BYTES / 1000} KB (1.5× shell)`,
+      goal: `≤ ${GOAL_BYTES / 1000} KB`,
       pass: app.gzip <= GOAL_BYTES,
       note:
-        `app: ${list(app)}; shell: ${list(shell)}. 1 KB = 1000 bytes. ` +
-        `1.5× the shell measured here is ${kb(1.5 * shell.gzip)}.`,
+        `app: ${list(app)}; shell: ${list(shell)}. 1 KB = 1000 bytes; ` +
+        `the app adds ${kb(app.gzip - shell.gzip)} to React.`,
     },
     {
       measure: 'All JavaScript emitted, incl. dynamic import() chunks (gzip -9)',

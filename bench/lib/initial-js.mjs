@@ -1,6 +1,7 @@
 // What JavaScript a built page loads before anything else: the scripts and modulepreload links
-// of its index.html, and every chunk those import statically (import / export ... from), but
-// not the chunks behind dynamic import().
+// of its index.html, the entry script its first-screen.js starts (named in a meta element), and
+// every chunk those import statically (import / export ... from), but not the chunks behind
+// dynamic import().
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL, fileURLToPath } from 'node:url';
@@ -19,13 +20,19 @@ function attributes(tag) {
   return found;
 }
 
-/** The local script addresses index.html loads: <script src> and <link rel=modulepreload>. */
+/**
+ * The local script addresses index.html loads: <script src>, <link rel=modulepreload> and the
+ * app's entry script in <meta name="zq-entry-script">, which first-screen.js loads.
+ */
 function htmlScripts(html) {
   const urls = [];
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+  for (const [tag] of html.matchAll(/<(?:script|link|meta)\b[^>]*>/gi)) {
     const a = attributes(tag.slice(tag.indexOf(' '), -1));
-    if (tag.toLowerCase().startsWith('<script') && a.src) urls.push(a.src);
-    else if ((a.rel ?? '').toLowerCase().split(/\s+/).includes('modulepreload') && a.href)
+    const name = tag.slice(1, tag.search(/[\s>]/)).toLowerCase();
+    if (name === 'script' && a.src) urls.push(a.src);
+    else if (name === 'meta') {
+      if (a.name === 'zq-entry-script' && a.content) urls.push(a.content);
+    } else if ((a.rel ?? '').toLowerCase().split(/\s+/).includes('modulepreload') && a.href)
       urls.push(a.href);
   }
   return urls;

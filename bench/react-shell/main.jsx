@@ -1,12 +1,4 @@
-// The smallest Ionic React app: what a bare starter shows, as the yardstick for bundle size.
+// The smallest React 19 app, one element drawn by react-dom/client: the yardstick for bundle size.
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
 
-setupIonicReact();
-
-createRoot(document.getElementById('root')).render(
-  <IonApp>
-    <IonContent>Hello</IonContent>
-  </IonApp>,
-);
+createRoot(document.getElementById('root')).render(<p>Hello</p>);

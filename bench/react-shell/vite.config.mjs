@@ -1,5 +1,5 @@
-// Build settings for the bare Ionic shell: the same as app/vite.config.ts (plugin, base,
-// target, side-effect-free Ionic component modules), with its output under bench/out/.
+// Build settings for the bare React shell: the same as app/vite.config.ts (React plugin, base,
+// target, source maps), with its output under bench/out/.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
@@ -14,17 +14,9 @@ export default defineConfig({
   base: './',
   logLevel: 'warn',
   build: {
-    outDir: fileURLToPath(new URL('../out/ionic-shell', import.meta.url)),
+    outDir: fileURLToPath(new URL('../out/react-shell', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: [
-          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-          { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
-        ],
-      },
-    },
   },
 });
