@@ -2,18 +2,18 @@
 // screen stack with one screen below it, with the app's services on fake platform parts.
 import { act, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { onTestFinished } from 'vitest';
-import { Navigator } from '../../app/Navigator';
-import { NavigatorView } from '../../app/NavigatorView';
-import { renderRoute } from '../../app/render-route';
-import type { Route } from '../../app/route';
-import { createServices, disposeServices } from '../../app/services';
-import { LocalizationScope } from '../../l10n/use-s';
-import { FakeNetwork } from '../../platform/network';
-import { fakePlatform } from '../../platform/platform';
-import { fakePreferenceStore } from '../../platform/preferences';
-import '../../app/theme.css';
-import './widgets.css';
+import { onTestFinished, vi } from 'vitest';
+import { Navigator } from '../src/app/Navigator';
+import { NavigatorView } from '../src/app/NavigatorView';
+import { renderRoute } from '../src/app/render-route';
+import type { Route } from '../src/app/route';
+import { createServices, disposeServices } from '../src/app/services';
+import { LocalizationScope } from '../src/l10n/use-s';
+import { FakeNetwork } from '../src/platform/network';
+import { fakePlatform } from '../src/platform/platform';
+import { fakePreferenceStore } from '../src/platform/preferences';
+import '../src/app/theme.css';
+import '../src/ui/widgets/widgets.css';
 
 type ActGlobal = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
@@ -85,13 +85,17 @@ export async function renderWidget(
       </LocalizationScope>,
     ),
   );
-  // The scope shows nothing until its catalogue has loaded.
-  const deadline = Date.now() + 5000;
-  while (!container.querySelector('[data-testid="widget-screen"]')) {
-    if (Date.now() > deadline) throw new Error('the localization scope never loaded');
-    await inAct(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  const screen = container.querySelector<HTMLElement>('[data-testid="widget-screen"]')!;
+  // The scope shows nothing until its catalogue has loaded. Each wait runs inside act, so the
+  // catalogue's arrival is drawn (effects included) before the next look.
+  const screen = await vi.waitFor(
+    async () => {
+      await inAct(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      const shown = container.querySelector<HTMLElement>('[data-testid="widget-screen"]');
+      if (!shown) throw new Error('the localization scope never loaded');
+      return shown;
+    },
+    { timeout: 5000, interval: 5 },
+  );
 
   let mounted = true;
   const unmount = async () => {

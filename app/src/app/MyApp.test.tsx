@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useS } from '../l10n/use-s';
 import { fakePlatform } from '../platform/platform';
 import { fakePreferenceStore } from '../platform/preferences';
 import { AuthProvider } from '../provider/AuthProvider';
-import { elementRoute, renderTestRoute } from '../ui/widgets/test-harness';
+import { elementRoute, renderTestRoute } from '../../test-support/test-harness';
 import { RootApp } from './RootApp';
 import { createServices, disposeServices, showToast } from './services';
 import './theme.css';
@@ -15,12 +15,15 @@ function Greeting() {
   return <p data-testid="greeting">{s.playNow}</p>;
 }
 
-async function waitFor(check: () => boolean) {
-  const deadline = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
+/** Waits until `check` holds; every wait runs inside act, so what React draws meanwhile shows. */
+function waitFor(check: () => boolean) {
+  return vi.waitFor(
+    async () => {
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      if (!check()) throw new Error('timed out');
+    },
+    { timeout: 3000, interval: 5 },
+  );
 }
 
 async function mountApp(stored: Record<string, unknown>) {

@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { describe, expect, it } from 'vitest';
-import { renderWidget } from '../ui/widgets/test-harness';
+import { renderWidget } from '../../test-support/test-harness';
 import { preloadRoute } from './render-route';
 import type { Route } from './route';
 

@@ -4,7 +4,7 @@ import {
   type AddressInfo,
   type Server as NetServer,
 } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork, type NetworkService } from '../platform/network';
 import {
   failureMessages,
@@ -149,12 +149,13 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailureLike> {
   throw new Error('the request did not fail');
 }
 
-async function until(condition: () => boolean, ms = 5000) {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+function until(condition: () => boolean, ms = 5000) {
+  return vi.waitFor(
+    () => {
+      if (!condition()) throw new Error('timed out waiting');
+    },
+    { timeout: ms, interval: 10 },
+  );
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { services } from '../app/services';
 import type { FakeNotificationPermission } from '../platform/notification-permission';
 import { DialogHost } from '../ui/widgets/Dialogs';
-import { renderWidget } from '../ui/widgets/test-harness';
+import { renderWidget } from '../../test-support/test-harness';
 import { NotificationPermission } from './notification-permission';
 
 const PRIMARY = 'rgb(34, 189, 255)';

@@ -10,7 +10,7 @@ import { Form, FormState, TextController } from './Form';
 import { halfButton } from './HalfButton';
 import { listTile } from './ListTile';
 import { OfflineBannerWidget } from './OfflineBannerWidget';
-import { BELOW_SCREEN_TEXT, inAct, renderWidget } from './test-harness';
+import { BELOW_SCREEN_TEXT, inAct, renderWidget } from '../../../test-support/test-harness';
 import { TextInput, type KeyboardKind } from './TextInput';
 import { topBar } from './TopBar';
 

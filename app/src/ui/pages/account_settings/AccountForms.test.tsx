@@ -8,7 +8,7 @@ import { FakeNetwork } from '../../../platform/network';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { Http, HttpFailure } from '../../../util/http';
 import type { HttpResponse } from '../../../util/http-types';
-import { elementRoute, inAct, renderWidget } from '../../widgets/test-harness';
+import { elementRoute, inAct, renderWidget } from '../../../../test-support/test-harness';
 import { AccountEmail } from './AccountEmail';
 import { AccountName } from './AccountName';
 import { AccountPage } from './AccountPage';

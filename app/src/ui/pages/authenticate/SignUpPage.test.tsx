@@ -5,7 +5,7 @@ import { ServerStatus, UserProfileUpdate } from '../../../models/UserProfileUpda
 import { RecordingAnalytics } from '../../../platform/analytics';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { DialogHost } from '../../widgets/Dialogs';
-import { renderWidget } from '../../widgets/test-harness';
+import { renderWidget } from '../../../../test-support/test-harness';
 import { SignUpPage } from './SignUpPage';
 
 const RED = 'rgb(235, 51, 20)';

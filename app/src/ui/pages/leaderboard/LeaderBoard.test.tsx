@@ -7,7 +7,7 @@ import { UserProfile } from '../../../models/UserProfile';
 import { FakeNetwork } from '../../../platform/network';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { Http } from '../../../util/http';
-import { elementRoute, inAct, renderWidget } from '../../widgets/test-harness';
+import { elementRoute, inAct, renderWidget } from '../../../../test-support/test-harness';
 import { LeaderBoard, PlayerScore, UNKNOWN_VALUE } from './LeaderBoard';
 
 const OFFLINE = { connected: false, connectionType: 'none' } as const;

@@ -17,7 +17,7 @@ import { ChangeNotifier } from '../../../provider/change-notifier';
 import { DataProvider } from '../../../provider/DataProvider';
 import { registerHolder } from '../../../provider/holder-registry';
 import { LocalRepository } from '../../../repository/LocalRepository';
-import { elementRoute, inAct, renderTestRoute } from '../../widgets/test-harness';
+import { elementRoute, inAct, renderTestRoute } from '../../../../test-support/test-harness';
 import { Settings } from './Settings';
 
 /** The content state as the settings see it; each operation does what the test tells it. */
