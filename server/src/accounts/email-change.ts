@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { newToken, revokeAllTokens, tokenHash } from '../auth/tokens.js';
 import { nowIso } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { emailKey } from './users.js';
+import { emailKey } from './account-keys.js';
 
 /**
  * A change of e-mail address can be undone from the old address. A stolen session token is

@@ -1,6 +1,9 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, UserTable } from '../db/schema.js';
+import { emailKey, usernameKey } from './account-keys.js';
 import { reservedByChange } from './email-change.js';
+
+export { emailKey, normalizeEmail, normalizeUsername, usernameKey } from './account-keys.js';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -73,18 +76,6 @@ export const detailSchema = {
   required: ['detail'],
   additionalProperties: false,
 } as const;
-
-/** Usernames are kept in NFKC form; the key that makes them unique ignores case. */
-export const normalizeUsername = (username: string) => username.trim().normalize('NFKC');
-export const usernameKey = (username: string) => normalizeUsername(username).toLowerCase();
-
-/** E-mail addresses are kept as typed but with the domain in lower case; unique ignoring case. */
-export function normalizeEmail(email: string): string {
-  const trimmed = email.trim().normalize('NFKC');
-  const at = trimmed.lastIndexOf('@');
-  return at < 0 ? trimmed : trimmed.slice(0, at) + trimmed.slice(at).toLowerCase();
-}
-export const emailKey = (email: string) => normalizeEmail(email).toLowerCase();
 
 const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]+$/u;
 const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
