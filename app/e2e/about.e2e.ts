@@ -5,6 +5,7 @@ import { messagesEn } from '../src/l10n/messages-en';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { clippedTexts } from './clipped-texts';
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 /** The build's addresses (the defaults of app/.env.example; the test build sets none). */
 const APP_PAGE = 'https://halvora.org/apps/zarel-quiz/';
@@ -77,7 +78,7 @@ test.use({
 });
 
 test.beforeEach(async ({ page, context }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
   await keepLinksLocal(context);
 });
 

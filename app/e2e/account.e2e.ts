@@ -2,9 +2,10 @@ import type { Page, Request } from '@playwright/test';
 import { SERVICE_KEY, type RunningService } from '../test-support/quiz-service';
 import { registerPlayer as register, signInInPage, type Player } from './players';
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
 });
 
 const OLD_PASSWORD = 'Pw7!kLm2#vQ9-old';

@@ -3,13 +3,14 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SERVICE_KEY, type RunningService } from '../test-support/quiz-service';
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 const GREY = 'rgb(139, 142, 146)';
 const LOGIN_REFUSED = 'Unable to log in with provided credentials.';
 const PASSWORD = 'Quiet-Harbor-8271';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
 });
 
 interface Account {

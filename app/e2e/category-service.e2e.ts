@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { SERVICE_KEY } from '../test-support/quiz-service';
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
 });
 
 const cell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 const T0 = new Date('2026-03-01T09:00:00Z');
 
@@ -17,7 +18,7 @@ async function openHomeWithHeldCheck(page: Page) {
     await released;
     await route.continue();
   });
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(new Date(T0.getTime() + 1000));
   await page.goto('./');

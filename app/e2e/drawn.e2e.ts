@@ -3,6 +3,7 @@ import { messagesBn } from '../src/l10n/messages-bn';
 import { messagesEn } from '../src/l10n/messages-en';
 import { expect, test } from './service-fixture';
 import { registerPlayer, signInInPage } from './players';
+import { asReturningPlayer } from './returning-player';
 
 /**
  * What the browser really draws: Bangla in the bundled Bengali faces, not in boxes, and every
@@ -24,10 +25,7 @@ let loads = 0;
 const gallery = (screen: string) => `./?load=${++loads}#gallery/${screen}`;
 
 async function openApp(page: Page, lang: Lang, path = './') {
-  await page.addInitScript((l) => {
-    localStorage.setItem('on_boarding_previewed', 'true');
-    localStorage.setItem('language', JSON.stringify(l));
-  }, lang);
+  await asReturningPlayer(page, lang);
   await page.goto(path);
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
 }

@@ -1,6 +1,7 @@
 import { test as galleryTest } from '@playwright/test';
 import { registerPlayer, signInInPage } from './players';
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 test.describe('the first drawing of the home tab', () => {
   test('a warm start of a signed-in player never shows "Guest" or the sign-in row', async ({
@@ -8,7 +9,7 @@ test.describe('the first drawing of the home tab', () => {
     quizService,
   }) => {
     const player = await registerPlayer(quizService, { prefix: 'warm_' });
-    await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+    await asReturningPlayer(page);
     await page.goto('./');
     await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
     await signInInPage(page, player.username, player.password);
@@ -34,7 +35,7 @@ test.describe('the first drawing of the home tab', () => {
   test("the first screen's pictures are asked for by the page itself, before the script draws", async ({
     page,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+    await asReturningPlayer(page);
     await page.goto('./');
     await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
     // Preloaded pictures show as fetched by a link of the document (the favicon may share one).

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
 });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

@@ -1,4 +1,5 @@
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 const topScreen = (page: import('@playwright/test').Page) =>
   page.locator('.zq-route:not([hidden])');
@@ -10,7 +11,7 @@ const aboutRow = (page: import('@playwright/test').Page) =>
 test('a screen whose chunk cannot be fetched stays empty, the app goes on, and the next opening fetches it', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
   let reachable = false;
   await page.route(/\/assets\/AboutApp-[\w-]+\.js$/, (route) =>
     reachable ? route.continue() : route.abort(),

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SERVICE_KEY, type RunningService } from '../test-support/quiz-service';
 import { registerPlayer as register, signInInPage, type Player } from './players';
 import { expect, test as serviceTest } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 interface Ranked {
   /** Registered in this order; points 2000, 1800, 1800, 1400, 1200, 1000. */
@@ -44,7 +45,7 @@ const test = serviceTest.extend<object, { ranked: Ranked }>({
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
 });
 
 const TOP_LIST = /\/api\/quiz\/players\/\?limit=5$/;

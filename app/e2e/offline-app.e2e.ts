@@ -13,6 +13,7 @@ import {
   questionNumber,
   scorecardTitle,
 } from './rounds';
+import { asReturningPlayer } from './returning-player';
 
 // The installed app: the service worker runs in these tests (it is blocked in all others).
 test.use({ serviceWorkers: 'allow' });
@@ -20,7 +21,7 @@ test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ timeout: 120_000 });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
 });
 
 /** Opens the app and waits until its service worker has installed and controls the page. */

@@ -14,12 +14,13 @@ import {
   servicePoints,
   tab,
 } from './rounds';
+import { asReturningPlayer } from './returning-player';
 
 // A download, a round or two and the service's answers take longer than the default.
 test.describe.configure({ timeout: 90_000 });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
 });
 
 /** Addresses that carry quiz content: questions, categories, the bank file. */

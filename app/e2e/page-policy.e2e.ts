@@ -14,6 +14,7 @@ import {
   scorecardTitle,
   servicePoints,
 } from './rounds';
+import { asReturningPlayer } from './returning-player';
 
 // A download and two rounds take longer than the default.
 test.describe.configure({ timeout: 120_000 });
@@ -126,7 +127,7 @@ test.describe("the app's pages under their content security policy", () => {
     quizService,
     content,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+    await asReturningPlayer(page);
     const policy = await watchPolicy(page);
     const player = await registerPlayer(quizService);
     await page.clock.install();
@@ -170,10 +171,7 @@ test.describe("the app's pages under their content security policy", () => {
       page,
       quizService,
     }) => {
-      await page.addInitScript((code) => {
-        localStorage.setItem('on_boarding_previewed', 'true');
-        localStorage.setItem('language', JSON.stringify(code));
-      }, language);
+      await asReturningPlayer(page, language);
       const policy = await watchPolicy(page);
       const player = await registerPlayer(quizService, { prefix: 'card_with_a_long_name_' });
       await submitDirectly(quizService, player, 17);

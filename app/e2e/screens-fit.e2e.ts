@@ -4,6 +4,7 @@ import { messagesEn } from '../src/l10n/messages-en';
 import { coveredControls } from './clipped-texts';
 import { registerPlayer, signInInPage } from './players';
 import { expect, test } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -107,7 +108,7 @@ for (const [lang, m] of Object.entries(LANGUAGES)) {
         page,
       }) => {
         test.setTimeout(60_000);
-        await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+        await asReturningPlayer(page);
         await openHome(page, m);
         // A fresh installation has no bank yet: the offer shows over the bottom of the tab.
         await expect(page.getByRole('region', { name: m.wantToDownloadNow })).toBeVisible();
@@ -162,7 +163,7 @@ for (const [lang, m] of Object.entries(LANGUAGES)) {
       }) => {
         test.setTimeout(60_000);
         const player = await registerPlayer(quizService, { prefix: 'fit_' });
-        await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+        await asReturningPlayer(page);
         await openHome(page, m);
         await signInInPage(page, player.username, player.password);
         await expect(top(page).getByRole('heading', { name: player.username })).toBeVisible();

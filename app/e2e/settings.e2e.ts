@@ -7,13 +7,14 @@ import { clippedTexts } from './clipped-texts';
 import { expect, test } from './bank-service-fixture';
 import { registerPlayer, signInInPage } from './players';
 import { secureNames } from './secure-store';
+import { asReturningPlayer } from './returning-player';
 
 const EN = { ...messagesEn, homeTab: 'Home' };
 const BN = { ...messagesBn, homeTab: 'হোম' };
 type Texts = typeof EN | typeof BN;
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('on_boarding_previewed', 'true'));
+  await asReturningPlayer(page);
 });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

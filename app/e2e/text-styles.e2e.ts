@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { messagesBn } from '../src/l10n/messages-bn';
 import { messagesEn } from '../src/l10n/messages-en';
 import { test as serviceTest } from './service-fixture';
+import { asReturningPlayer } from './returning-player';
 
 /** The drawn look of a text: colour, size and weight as the browser computed them. */
 interface Look {
@@ -116,10 +117,7 @@ serviceTest.describe("the main frame's texts", () => {
     ['bn', messagesBn],
   ] as const) {
     serviceTest(`home and leaderboard (${lang})`, async ({ page }) => {
-      await page.addInitScript((l) => {
-        localStorage.setItem('on_boarding_previewed', 'true');
-        localStorage.setItem('language', JSON.stringify(l));
-      }, lang);
+      await asReturningPlayer(page, lang);
       await page.goto('./');
       const home = page.getByRole('tabpanel').first();
       await expect(home.getByRole('button', { name: m.playNow })).toBeVisible();
