@@ -18,6 +18,8 @@ export default mergeConfig(
             name: 'node',
             environment: 'node',
             include: ['src/**/*.test.ts'],
+            // The quiz service is built once, before the test files run side by side.
+            globalSetup: ['test-support/global-setup.ts'],
           },
         },
         {
