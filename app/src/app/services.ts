@@ -55,10 +55,14 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
       network: platform.network,
     });
   }
+  // One client for every holder: the session headers AuthProvider sets go with DataProvider's
+  // requests too.
+  const client = Http.getClient();
   registerHolder(
     AuthProvider,
     () =>
       new AuthProvider({
+        client,
         prefs,
         secureStorage: platform.secureStorage,
         network: platform.network,
@@ -67,7 +71,6 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
   );
   registerHolder(SoundProvider, () => new SoundProvider(prefs));
   registerHolder(DataProvider, () => {
-    const client = Http.getClient();
     const data = new DataProvider({
       prefs,
       client,

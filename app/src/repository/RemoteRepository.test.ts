@@ -12,7 +12,7 @@ import {
   openPreferenceStore,
   type PreferenceStore,
 } from '../platform/preferences';
-import { Http } from '../util/http';
+import { createHttpClient, type AxiosHttpClient } from '../util/http';
 import type { HttpClient, HttpSettings } from '../util/http-types';
 import {
   BankLoadError,
@@ -34,22 +34,24 @@ beforeAll(async () => {
   service = await startQuizService({ synthetic: SYNTHETIC });
 }, 120_000);
 afterAll(async () => {
-  Http.resetForTest();
+  client?.close();
   await service?.stop();
 });
 
 /** Every client the bank loader made, recorded. */
 let bankClients: RecordingClient[];
 let shared: RecordingClient;
+/** The real client under `shared`; each test starts with a fresh one. */
+let client: AxiosHttpClient;
 let prefs: PreferenceStore;
 
 function bankLoader(): BankLoader {
   return new InThreadBankLoader(
     { baseUrl: service.apiBase, apiKey: SERVICE_KEY, network },
     (settings: HttpSettings) => {
-      const client = new RecordingClient(Http.createWorkerClient(settings));
-      bankClients.push(client);
-      return client;
+      const recorded = new RecordingClient(createHttpClient(settings));
+      bankClients.push(recorded);
+      return recorded;
     },
   );
 }
@@ -60,10 +62,10 @@ async function repository(stored: Record<string, unknown> = {}): Promise<RemoteR
 }
 
 beforeEach(() => {
-  Http.resetForTest();
+  client?.close();
   network = new FakeNetwork();
-  Http.configure({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network });
-  shared = new RecordingClient(Http.getClient());
+  client = createHttpClient({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network });
+  shared = new RecordingClient(client);
   bankClients = [];
 });
 afterEach(() => {
@@ -102,7 +104,7 @@ describe('RemoteRepository against the quiz service', () => {
     expect(categories.slice(1).map((c) => c.id)).toEqual(SYNTHETIC_IDS);
     expect(categories[1]!.name).toBe('[synthetic] Category 1');
     // The header stays on the shared client for whoever sends next.
-    expect(Http.getClient().header('Accept-Language')).toBe('en');
+    expect(client.header('Accept-Language')).toBe('en');
   });
 
   it('asks in the stored language', async () => {
@@ -193,7 +195,7 @@ describe('RemoteRepository against the quiz service', () => {
 describe('the question bank', () => {
   it('downloads the bank text with a client of its own', async () => {
     const remote = await repository({ language: 'en' });
-    Http.setAuthorizationToken('not-a-real-token');
+    client.setHeader('Authorization', 'Bearer not-a-real-token');
     const text = await remote.downloadQuestionBank();
     expect(text).not.toBeNull();
     const bank = JSON.parse(text!) as { id: number; text: string }[];
