@@ -10,6 +10,7 @@ import { RemoteRepository } from '../repository/RemoteRepository';
 import { Http } from '../util/http';
 import { BuildSettings } from './build-settings';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
+import { DialogCenter } from './DialogCenter';
 import { ToastCenter } from './ToastCenter';
 import { keepStorageOnceBankIsStored } from './web-app';
 
@@ -19,6 +20,8 @@ export interface AppServices {
   prefs: PreferenceStore;
   connectivity: ConnectivityMonitor;
   toasts: ToastCenter;
+  /** The modal dialogs above every screen. */
+  dialogs: DialogCenter;
 }
 
 let current: AppServices | undefined;
@@ -46,6 +49,7 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
     prefs,
     connectivity: new ConnectivityMonitor(platform.network),
     toasts: new ToastCenter(),
+    dialogs: new DialogCenter(),
   };
   // The shared client is made once per process, on first use, with the build's settings.
   if (!Http.hasClient) {
@@ -111,6 +115,9 @@ export function disposeServices(): void {
   clearHolders();
   current?.connectivity.dispose();
   current?.toasts.dispose();
+  // Every opener still waiting hears that its dialog is gone.
+  current?.dialogs.closeAll();
+  current?.dialogs.dispose();
   current = undefined;
 }
 

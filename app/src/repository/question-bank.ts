@@ -32,19 +32,14 @@ export interface BankLoader {
 export type BankClientSettings = Omit<HttpSettings, 'network'>;
 
 /**
- * The answer body as the file's JSON text. The client decodes JSON answers, so the worker
- * writes the decoded bank out again (some 20 ms for 12000 questions, off the main thread);
- * a body the client left as text passes unchanged.
+ * GETs the bank file; its JSON text with status 200, else null. Failures reach the caller.
+ * The text is asked for as it came: SQLite reads it, so it is never decoded on the way.
  */
-function bodyText(data: unknown): string {
-  return typeof data === 'string' ? data : JSON.stringify(data);
-}
-
-/** GETs the bank file; its JSON text with status 200, else null. Failures reach the caller. */
 export async function fetchBankTextWith(client: HttpClient, url: string): Promise<string | null> {
-  const response = await client.get(url);
+  const response = await client.get(url, { responseType: 'text' });
   if (response.status !== 200) return null;
-  return bodyText(response.data);
+  // A client that decoded it anyway (a test's stand-in answer) gets it written out again.
+  return typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
 }
 
 /**

@@ -38,9 +38,11 @@ function isResponse(value: unknown): value is HttpResponse {
   return !!value && typeof value === 'object' && !(value instanceof Error) && 'status' in value;
 }
 
-/** The query and the request's own headers, as the request keeps them for a re-send. */
-function ownParts(options: RequestOptions | undefined): Pick<SentRequest, 'query' | 'headers'> {
-  return { query: options?.query, headers: options?.headers };
+/** The query, the request's own headers and its body form, as kept for a re-send. */
+function ownParts(
+  options: RequestOptions | undefined,
+): Pick<SentRequest, 'query' | 'headers' | 'responseType'> {
+  return { query: options?.query, headers: options?.headers, responseType: options?.responseType };
 }
 
 /** An HttpClient on one axios instance. */

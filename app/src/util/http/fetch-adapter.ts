@@ -171,9 +171,10 @@ export function fetchAdapter(
       timer = undefined;
 
       const ok = response.status >= 200 && response.status <= 299;
+      const keepText = ok && ticket?.request.responseType === 'text';
       let data: unknown;
       try {
-        data = decodeBody(text, response.headers.get('content-type'));
+        data = keepText ? text : decodeBody(text, response.headers.get('content-type'));
       } catch (error) {
         // A failed status keeps its status (and the body as text); a successful one cannot be used.
         if (ok) {
