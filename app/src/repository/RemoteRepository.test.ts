@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingClient } from '../../test-support/recording-client';
 import {
@@ -19,6 +21,7 @@ import {
   describeFailure,
   InThreadBankLoader,
   type BankLoader,
+  fetchBankTextWith,
 } from './question-bank';
 import { randomQuestionsPath, RemoteRepository } from './RemoteRepository';
 
@@ -212,6 +215,29 @@ describe('the question bank', () => {
     expect(file.acceptLanguage).toBeUndefined();
     expect(file.authorized).toBe(false);
     expect(bankClients[0]!.header('Api-Key')).toBe(SERVICE_KEY);
+  });
+
+  it('hands on the file as the text that was served, not decoded and written out again', async () => {
+    // Spacing and escapes that a decode and re-encode would change.
+    const served = '[\n  {"id": 1, "text": "\\u09b8\\u09be"}\n]';
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(served);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const bankClient = createHttpClient({
+        baseUrl: `http://127.0.0.1:${port}/`,
+        apiKey: SERVICE_KEY,
+        network,
+      });
+      expect(await fetchBankTextWith(bankClient, `http://127.0.0.1:${port}/bank.json`)).toBe(
+        served,
+      );
+    } finally {
+      await new Promise<void>((done) => server.close(() => done()));
+    }
   });
 
   it('gives every question of the bank, in the file order', async () => {

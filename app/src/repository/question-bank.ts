@@ -5,8 +5,9 @@
  * own — base address, `Api-Key` and the connectivity retry, but no `Authorization` and no
  * `Accept-Language` — and handed on in one of two forms:
  * - as the file's JSON text (`fetchBankText`), which the offline store validates and inserts
- *   in one transaction inside SQLite; the bank never exists as 12000 objects on the main
- *   thread, so this is the form the download uses;
+ *   in one transaction inside SQLite. The text is fetched as it came and never decoded on the
+ *   way, so the bank never exists as 12000 objects on either thread; this is the form the
+ *   download uses;
  * - as `Question` records in the file's order (`parseQuestions`), for callers that want the
  *   records themselves.
  *

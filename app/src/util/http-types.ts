@@ -1,5 +1,5 @@
 /**
- * The shared HTTP client's contract. `util/http.ts` implements it on axios; every holder and
+ * The HTTP client's contract. `util/http/` implements it on axios; every holder and
  * repository talks to the quiz service through it.
  */
 import type { NetworkService } from '../platform/network';
