@@ -4,6 +4,29 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** The native plugins; only the platform services speak to them. */
+const PLUGIN_PATTERNS = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  '@aparajita/*',
+];
+const PLUGIN_RULE = {
+  group: PLUGIN_PATTERNS,
+  message: 'Native plugins are reached through a platform service in app/src/platform/.',
+};
+
+/** A relative import of one of app/src's folders, from any depth below app/src. */
+const folders = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+const UI_RULE = {
+  regex: folders('ui'),
+  message: 'Screens depend on the holders and models, never the other way round.',
+};
+const UTIL_LEAF_RULE = {
+  regex: folders('app', 'ui', 'provider', 'repository'),
+  message: 'util/ is a leaf: pass in what it needs, or keep the glue beside the services.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -67,5 +90,22 @@ export default tseslint.config(
     // Plain scripts that the page itself loads.
     files: ['app/public/**/*.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', 'app/capacitor.config.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLUGIN_RULE] }] },
+  },
+  {
+    files: [
+      'app/src/provider/**/*.{ts,tsx}',
+      'app/src/repository/**/*.{ts,tsx}',
+      'app/src/models/**/*.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLUGIN_RULE, UI_RULE] }] },
+  },
+  {
+    files: ['app/src/util/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLUGIN_RULE, UTIL_LEAF_RULE] }] },
   },
 );

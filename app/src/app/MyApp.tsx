@@ -29,7 +29,7 @@ export function MyApp({
   const [navigator] = useState(
     () => new Navigator(initialRoutes ?? [firstRoute(onBoardingPreviewed)]),
   );
-  useEffect(() => connectPlatformBack(navigator, services().platform.name), [navigator]);
+  useEffect(() => connectPlatformBack(navigator, services().platform.backButton), [navigator]);
   // The first screen is drawn: fetch the other screens while nothing else is going on.
   useEffect(() => warmLazyScreens(), []);
   useEffect(() => {

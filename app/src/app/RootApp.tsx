@@ -22,7 +22,7 @@ export function RootApp({
   /** Called once, after the first screen is on the page. */
   onFirstDrawn?: () => void;
 }) {
-  const [toasts] = useState(() => services().toasts);
+  const [{ toasts, dialogs }] = useState(() => services());
   const firstDrawn = useRef(onFirstDrawn);
   useEffect(() => {
     const call = firstDrawn.current;
@@ -37,7 +37,7 @@ export function RootApp({
         render={render}
       />
       <ToastHost center={toasts} />
-      <DialogHost />
+      <DialogHost center={dialogs} />
     </>
   );
 }

@@ -10,6 +10,7 @@ import { RemoteRepository } from '../repository/RemoteRepository';
 import { Http } from '../util/http';
 import { BuildSettings } from './build-settings';
 import { ConnectivityMonitor } from './ConnectivityMonitor';
+import { DialogCenter } from './DialogCenter';
 import { ToastCenter } from './ToastCenter';
 import { keepStorageOnceBankIsStored } from './web-app';
 
@@ -19,6 +20,8 @@ export interface AppServices {
   prefs: PreferenceStore;
   connectivity: ConnectivityMonitor;
   toasts: ToastCenter;
+  /** The modal dialogs above every screen. */
+  dialogs: DialogCenter;
 }
 
 let current: AppServices | undefined;
@@ -46,6 +49,7 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
     prefs,
     connectivity: new ConnectivityMonitor(platform.network),
     toasts: new ToastCenter(),
+    dialogs: new DialogCenter(),
   };
   // The shared client is made once per process, on first use, with the build's settings.
   if (!Http.hasClient) {
@@ -55,10 +59,14 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
       network: platform.network,
     });
   }
+  // One client for every holder: the session headers AuthProvider sets go with DataProvider's
+  // requests too.
+  const client = Http.getClient();
   registerHolder(
     AuthProvider,
     () =>
       new AuthProvider({
+        client,
         prefs,
         secureStorage: platform.secureStorage,
         network: platform.network,
@@ -67,7 +75,6 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
   );
   registerHolder(SoundProvider, () => new SoundProvider(prefs));
   registerHolder(DataProvider, () => {
-    const client = Http.getClient();
     const data = new DataProvider({
       prefs,
       client,
@@ -108,6 +115,9 @@ export function disposeServices(): void {
   clearHolders();
   current?.connectivity.dispose();
   current?.toasts.dispose();
+  // Every opener still waiting hears that its dialog is gone.
+  current?.dialogs.closeAll();
+  current?.dialogs.dispose();
   current = undefined;
 }
 

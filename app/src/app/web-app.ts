@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../platform/platform-name';
 import { debugLog } from '../platform/debug-log';
 import type { ChangeNotifier } from '../provider/change-notifier';
 
@@ -28,8 +28,7 @@ const UPDATED_NOTICE: Record<string, string> = {
 export const updatedNotice = (language: string): string =>
   UPDATED_NOTICE[language] ?? UPDATED_NOTICE.en!;
 
-const inBrowser = (): boolean =>
-  Capacitor.getPlatform() === 'web' && typeof navigator !== 'undefined';
+const inBrowser = (): boolean => platformName() === 'web' && typeof navigator !== 'undefined';
 
 export interface WebAppOptions {
   /** Shows a short notice above every screen. */

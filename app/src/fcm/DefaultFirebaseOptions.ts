@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../platform/platform-name';
 import type { FirebaseOptions } from 'firebase/app';
 
 /** The Firebase project options of one platform, for starting Firebase with explicit options. */
@@ -58,7 +58,7 @@ function read<K extends string>(
 }
 
 /**
- * The Firebase project options of a platform (a `Capacitor.getPlatform()` name), read from the
+ * The Firebase project options of a platform (as `platformName()` names it), read from the
  * build settings: Android and iOS have their own sets, every other platform fails.
  */
 export function firebaseOptionsFor(
@@ -85,9 +85,6 @@ export function firebaseOptionsFor(
 export const DefaultFirebaseOptions = {
   /** The options of the running platform; fails where it has none. */
   get currentPlatform(): FirebaseProjectOptions {
-    return firebaseOptionsFor(
-      Capacitor.getPlatform(),
-      import.meta.env as unknown as FirebaseBuildSettings,
-    );
+    return firebaseOptionsFor(platformName(), import.meta.env as unknown as FirebaseBuildSettings);
   },
 };

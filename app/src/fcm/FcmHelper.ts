@@ -7,7 +7,7 @@ import type {
 } from '../platform/local-notifications';
 import { platformName, type Platform, type PlatformName } from '../platform/platform';
 import type { PushMessage, PushNotification } from '../platform/push-messaging';
-import { BrowserUtil } from '../util/launch-url';
+import { BrowserUtil } from '../app/launch-url';
 import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
 
 export const NOTIFICATION_CHANNEL_ID = '101';

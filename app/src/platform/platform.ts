@@ -1,5 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import { firebaseAnalytics, RecordingAnalytics, type AnalyticsService } from './analytics';
+import {
+  capacitorBackButton,
+  FakeBackButton,
+  historyBackButton,
+  type BackButtonService,
+} from './back-button';
 import { buildAppInfo, capacitorAppInfo, type AppInfoService } from './app-info';
 import { FakeAudio, htmlAudio, type AudioService } from './audio';
 import { firebaseCrashlytics, LocalCrashReporting, type CrashReporting } from './crash-reporting';
@@ -36,6 +41,7 @@ import {
   webDeviceInfo,
   type DeviceInfoService,
 } from './device-info';
+import { platformName, type PlatformName } from './platform-name';
 import type { SqlDriver } from './sqlite';
 import { platformSqlDriver, unavailableSqlDriver } from './sql-driver';
 import {
@@ -51,7 +57,7 @@ import {
   type LocalNotifications,
 } from './local-notifications';
 
-export type PlatformName = 'android' | 'ios' | 'web';
+export { platformName, type PlatformName };
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -80,11 +86,8 @@ export interface Platform {
   pushMessaging: PushMessaging;
   /** Notifications shown by the app itself; none in the browser. */
   localNotifications: LocalNotifications;
-}
-
-export function platformName(): PlatformName {
-  const p = Capacitor.getPlatform();
-  return p === 'android' || p === 'ios' ? p : 'web';
+  /** The back action: Android's back button, the browser's history; iOS has none. */
+  backButton: BackButtonService;
 }
 
 export function createPlatform(name: PlatformName = platformName()): Platform {
@@ -117,6 +120,7 @@ export function createPlatform(name: PlatformName = platformName()): Platform {
     pushMessaging: name !== 'web' ? capacitorPushMessaging(name) : webPushMessaging(),
     localNotifications:
       name !== 'web' ? capacitorLocalNotifications(name) : webLocalNotifications(),
+    backButton: name !== 'web' ? capacitorBackButton(name) : historyBackButton(),
   };
 }
 
@@ -139,6 +143,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     deviceInfo: new FakeDeviceInfo(),
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    backButton: new FakeBackButton(),
     ...overrides,
   };
 }

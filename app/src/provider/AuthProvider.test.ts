@@ -14,8 +14,8 @@ import { ServerStatus } from '../models/UserProfileUpdate';
 import { FakeNetwork } from '../platform/network';
 import { MemoryPreferenceBackend, openPreferenceStore } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure-storage';
-import { Http, HttpFailure } from '../util/http';
-import type { HttpClient } from '../util/http-types';
+import { createHttpClient, HttpFailure, type AxiosHttpClient } from '../util/http';
+import type { HttpClient, HttpSettings } from '../util/http-types';
 import { changePassword, getLanguages, getPlayers, getTopPlayers } from './api-provider';
 import { AuthProvider, bodyText, Status, TOKEN_KEY } from './AuthProvider';
 import { TOKENS_TO_REVOKE_KEY } from './session-revoker';
@@ -28,6 +28,8 @@ const INVALID_EMAIL = 'Enter a valid email address.';
 const PASSWORD = 'Tawakkul-Sabr-2024';
 
 let service: RunningService;
+/** The client the holder under test is built with; each test starts with a fresh one. */
+let client: AxiosHttpClient;
 let seq = 0;
 const unique = (stem: string) => `${stem}${Date.now().toString(36)}${++seq}`;
 
@@ -81,8 +83,13 @@ async function start(
   const prefs = await openPreferenceStore(backend);
   const secureStorage = new MemorySecureStorage(secure);
   const toasts: string[] = [];
-  const client = Http.getClient();
-  const auth = new AuthProvider({ prefs, secureStorage, network, toast: (t) => toasts.push(t) });
+  const auth = new AuthProvider({
+    client,
+    prefs,
+    secureStorage,
+    network,
+    toast: (t) => toasts.push(t),
+  });
   const notified: Snapshot[] = [];
   auth.addListener(() =>
     notified.push({
@@ -114,11 +121,12 @@ function withoutLanguageFile() {
 }
 
 async function until(check: () => boolean, what: string) {
-  const deadline = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: 5000, interval: 10 },
+  );
 }
 
 /** Neither the preference store nor anything else but the secure storage holds the token. */
@@ -144,9 +152,10 @@ async function expectSignedOut(session: Awaited<ReturnType<typeof start>>) {
   await new Promise((r) => setTimeout(r, 20));
 }
 
-function configureHttp(settings: Partial<Parameters<typeof Http.configure>[0]> = {}) {
-  Http.resetForTest();
-  Http.configure({
+/** Replaces the test's client (ending the waiting retries of the one before). */
+function configureHttp(settings: Partial<HttpSettings> = {}) {
+  client?.close();
+  client = createHttpClient({
     baseUrl: service.apiBase,
     apiKey: SERVICE_KEY,
     network: new FakeNetwork(),
@@ -211,7 +220,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
-  Http.resetForTest();
+  client?.close();
   await service?.stop();
 });
 
@@ -249,7 +258,7 @@ describe('AuthProvider start-up', () => {
     await until(() => backend.data.has('languageList'), 'the stored language list');
     expect(auth.getSPLanguageList()).toEqual(fileEntries);
     expect(auth.languageList.map((l) => l.toJson())).toEqual(fileEntries);
-    expect(await getLanguages()).toEqual([
+    expect(await getLanguages(client)).toEqual([
       new Language('en', 'English'),
       new Language('bn', 'Bangla'),
     ]);
@@ -491,7 +500,7 @@ describe('AuthProvider registration and sign-in', () => {
       await released;
       return read(key);
     };
-    const auth = new AuthProvider({ prefs, secureStorage, toast: () => undefined });
+    const auth = new AuthProvider({ client, prefs, secureStorage, toast: () => undefined });
     const signingIn = auth.loginUsingUsernamePassword(account.username, PASSWORD, false);
     // The read goes on once the sign-in had every chance to finish first.
     await Promise.race([signingIn, new Promise((done) => setTimeout(done, 500))]);
@@ -568,11 +577,13 @@ describe('AuthProvider account changes', () => {
     const account = await register('password');
     const { auth } = await start();
     await auth.started;
-    expect(await changePassword(PASSWORD, 'New-Sabr-2025', 'New-Sabr-2025')).toBe(false);
+    expect(await changePassword(PASSWORD, 'New-Sabr-2025', 'New-Sabr-2025', client)).toBe(false);
 
     await auth.loginUsingUsernamePassword(account.username, PASSWORD, false);
-    expect(await changePassword('not-the-old-one', 'New-Sabr-2025', 'New-Sabr-2025')).toBe(false);
-    expect(await changePassword(PASSWORD, 'New-Sabr-2025', 'New-Sabr-2025')).toBe(true);
+    expect(await changePassword('not-the-old-one', 'New-Sabr-2025', 'New-Sabr-2025', client)).toBe(
+      false,
+    );
+    expect(await changePassword(PASSWORD, 'New-Sabr-2025', 'New-Sabr-2025', client)).toBe(true);
     const again = await auth.loginUsingUsernamePassword(account.username, 'New-Sabr-2025', false);
     expect(again.status).toBe(ServerStatus.successful);
   });
@@ -592,7 +603,7 @@ describe('AuthProvider stored session, kept apart', () => {
     if (!writable) {
       secureStorage.set = () => Promise.reject(new Error('the keychain is locked'));
     }
-    const auth = new AuthProvider({ prefs, secureStorage, toast: () => undefined });
+    const auth = new AuthProvider({ client, prefs, secureStorage, toast: () => undefined });
     await auth.started;
     expect(auth.token).toBe(account.token);
     expect(auth.userProfile?.points).toBe(0);
@@ -601,6 +612,7 @@ describe('AuthProvider stored session, kept apart', () => {
 
     // The next start finds the token where it was left and still signs in.
     const again = new AuthProvider({
+      client,
       prefs: await openPreferenceStore(backend),
       secureStorage,
       toast: () => undefined,
@@ -627,6 +639,7 @@ describe('AuthProvider stored session, kept apart', () => {
     const secureStorage = new MemorySecureStorage(secure);
     for (const run of ['first start', 'second start']) {
       const auth = new AuthProvider({
+        client,
         prefs: await openPreferenceStore(backend),
         secureStorage,
         toast: () => undefined,
@@ -722,6 +735,7 @@ describe('AuthProvider sign-out ends the session on the service', () => {
     // The app is closed while offline; the next run has the service.
     configureHttp();
     const next = new AuthProvider({
+      client,
       prefs: await openPreferenceStore(new MemoryPreferenceBackend()),
       secureStorage: first.secureStorage,
       toast: () => undefined,
@@ -819,7 +833,7 @@ describe('the leaderboard', () => {
     const connectivity = new ConnectivityMonitor(network);
     const direct = await call('GET', 'quiz/players/?limit=5');
 
-    const online = await getTopPlayers(prefs, connectivity);
+    const online = await getTopPlayers(prefs, connectivity, client);
     expect(online.map((p) => p.toMap())).toEqual(direct.data.results);
     expect(online[0]?.account?.username).toBe(players[1]!.username);
     expect(online[1]?.account?.username).toBe(players[0]!.username);
@@ -830,13 +844,13 @@ describe('the leaderboard', () => {
     for (const text of prefs.getStringList('topPlayers')!) expect(text).not.toContain('@');
 
     network.set({ connected: false, connectionType: 'none' });
-    const get = vi.spyOn(Http.getClient(), 'get');
-    const offline = await getTopPlayers(prefs, connectivity);
+    const get = vi.spyOn(client, 'get');
+    const offline = await getTopPlayers(prefs, connectivity, client);
     expect(offline.map((p) => p.toMap())).toEqual(shown.map((p) => p.toMap()));
     expect(get).not.toHaveBeenCalled();
 
     const empty = await openPreferenceStore(new MemoryPreferenceBackend());
-    expect(await getTopPlayers(empty, connectivity)).toEqual([]);
+    expect(await getTopPlayers(empty, connectivity, client)).toEqual([]);
     connectivity.dispose();
   });
 
@@ -846,13 +860,13 @@ describe('the leaderboard', () => {
       new MemoryPreferenceBackend({ topPlayers: cached.map((p) => p.toJson()) }),
     );
     configureHttp({ apiKey: 'not-the-service-key-000000000000' });
-    const failure = await getTopPlayers(prefs, { isConnected: async () => true }).catch(
+    const failure = await getTopPlayers(prefs, { isConnected: async () => true }, client).catch(
       (e: unknown) => e,
     );
     expect((failure as HttpFailure).response?.status).toBe(401);
     expect(prefs.getStringList('topPlayers')).toEqual(cached.map((p) => p.toJson()));
-    expect((await getPlayers(prefs).catch((e: unknown) => e)) as HttpFailure).toBeInstanceOf(
-      HttpFailure,
-    );
+    expect(
+      (await getPlayers(prefs, client).catch((e: unknown) => e)) as HttpFailure,
+    ).toBeInstanceOf(HttpFailure);
   });
 });

@@ -6,7 +6,7 @@ import { debugLog } from '../platform/debug-log';
 import type { NetworkService } from '../platform/network';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure-storage';
-import { Http, HttpFailure } from '../util/http';
+import { HttpFailure } from '../util/http';
 import type { HttpClient, HttpFailureLike, HttpResponse, SentRequest } from '../util/http-types';
 import { getLanguages } from './api-provider';
 import { ChangeNotifier } from './change-notifier';
@@ -43,9 +43,15 @@ export const INVALID_CREDENTIALS = 'Invalid email or password!';
 export const UNKNOWN_ERROR = 'Unknown error!';
 
 const ACCEPT_LANGUAGE = 'Accept-Language';
+const AUTHORIZATION = 'Authorization';
 
-/** What the holder works with; the HTTP client is the shared one (`Http.getClient()`). */
+/** What the holder works with. */
 export interface AuthProviderDeps {
+  /**
+   * The client every holder talks to the service through; this holder sets its
+   * `Authorization` and `Accept-Language` headers, so the others' requests carry the session.
+   */
+  client: HttpClient;
   prefs: PreferenceStore;
   secureStorage: SecureStorage;
   /** Shows a short toast above every screen (session errors). */
@@ -107,7 +113,7 @@ export class AuthProvider extends ChangeNotifier {
     this.prefs = deps.prefs;
     this.secureStorage = deps.secureStorage;
     this.toast = deps.toast;
-    this.client = Http.getClient();
+    this.client = deps.client;
     this.revoker = new SessionRevoker(this.client, this.secureStorage, deps.network);
     this.started = this.read();
     // A failed read leaves the construction values; the failure stays visible on `started`.
@@ -117,6 +123,11 @@ export class AuthProvider extends ChangeNotifier {
   /** The app's holder, without subscribing the caller to its changes. */
   static of(): AuthProvider {
     return lookupHolder(AuthProvider);
+  }
+
+  /** Sends "Bearer <token>" with every later request; an empty token changes nothing. */
+  private setAuthorization(token: string): void {
+    if (token) this.client.setHeader(AUTHORIZATION, `Bearer ${token}`);
   }
 
   override dispose(): void {
@@ -148,7 +159,7 @@ export class AuthProvider extends ChangeNotifier {
       this.status = Status.Authenticated;
       this.notifyListeners();
       if (this.token !== null) {
-        Http.setAuthorizationToken(this.token);
+        this.setAuthorization(this.token);
         this.addSessionInterceptor();
       }
       await this.reloadProfile();
@@ -260,7 +271,7 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<UserProfileUpdate> {
     await this.startupReadDone();
     this.status = Status.Loading;
-    Http.removeAuthorizationToken();
+    this.client.removeHeader(AUTHORIZATION);
     this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
     const body = useEmailKey ? { email: identifier, password } : { username: identifier, password };
     const tokenBefore = this.token;
@@ -293,7 +304,7 @@ export class AuthProvider extends ChangeNotifier {
     await this.startupReadDone();
     this.status = Status.Loading;
     debugLog('trying');
-    Http.removeAuthorizationToken();
+    this.client.removeHeader(AUTHORIZATION);
     const fields: [string, string][] = [
       ['username', username],
       ['email', email],
@@ -343,7 +354,7 @@ export class AuthProvider extends ChangeNotifier {
   private dropUnsavedSession(): void {
     this.token = null;
     this.userProfile = null;
-    Http.removeAuthorizationToken();
+    this.client.removeHeader(AUTHORIZATION);
   }
 
   /**
@@ -352,7 +363,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   async setUser(user: User): Promise<void> {
     this.userProfile = new UserProfile({ account: user });
-    if (this.token !== null) Http.setAuthorizationToken(this.token);
+    if (this.token !== null) this.setAuthorization(this.token);
     this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
     this.status = Status.Authenticated;
     await this.reloadProfile();
@@ -439,7 +450,7 @@ export class AuthProvider extends ChangeNotifier {
     } finally {
       this.userProfile = null;
       this.token = null;
-      Http.removeAuthorizationToken();
+      this.client.removeHeader(AUTHORIZATION);
       this.status = Status.Login;
       this.notifyListeners();
     }
@@ -457,7 +468,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Fetches the offered languages; an empty list or a failure keeps the current one. */
   async getLanguageList(): Promise<void> {
     try {
-      const list = await getLanguages();
+      const list = await getLanguages(this.client);
       if (list.length === 0) return;
       this.languageList = list;
       this.setLanguageList(list).catch(() => debugLog('the language list was not stored'));

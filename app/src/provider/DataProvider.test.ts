@@ -21,7 +21,7 @@ import { createNodeSqliteDriver } from '../platform/sqlite-node';
 import { LocalRepository, QuestionBankFormatError } from '../repository/LocalRepository';
 import { InThreadBankLoader } from '../repository/question-bank';
 import { RemoteRepository } from '../repository/RemoteRepository';
-import { HttpFailure, Http } from '../util/http';
+import { createHttpClient, HttpFailure, type AxiosHttpClient } from '../util/http';
 import type { HttpResponse } from '../util/http-types';
 import { formatLocalDateTime } from '../util/local-date-time';
 import {
@@ -64,6 +64,8 @@ let dirs: string[] = [];
 let locals: LocalRepository[] = [];
 let network: FakeNetwork;
 let shared: RecordingClient;
+/** The real client under `shared`; each test starts with a fresh one. */
+let client: AxiosHttpClient;
 
 function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'zq-data-provider-'));
@@ -136,7 +138,7 @@ function stored(prefs: PreferenceStore, key: string): unknown {
 const justDownloaded = () => ({ TIME_MODIFIED: formatLocalDateTime(new Date()) });
 
 async function metaData(): Promise<{ questions: string; categories: string }> {
-  const answer = await Http.getClient().get<{ last_modified: string }[]>(META_DATA_PATH);
+  const answer = await client.get<{ last_modified: string }[]>(META_DATA_PATH);
   return { questions: answer.data[0]!.last_modified, categories: answer.data[1]!.last_modified };
 }
 
@@ -145,29 +147,27 @@ let signUps = 0;
 async function signIn(): Promise<void> {
   signUps++;
   const name = `tester${Date.now().toString(36)}${signUps}`;
-  const answer = await Http.getClient().post<{ access_token: string }>('/auth/sign-up/', {
+  const answer = await client.post<{ access_token: string }>('/auth/sign-up/', {
     username: name,
     email: `${name}@example.com`,
     password1: 'Quiet-Harbour-Lantern-73',
     password2: 'Quiet-Harbour-Lantern-73',
   });
-  Http.setAuthorizationToken(answer.data.access_token);
+  client.setHeader('Authorization', `Bearer ${answer.data.access_token}`);
 }
 
 async function points(): Promise<number> {
-  const me = await Http.getClient().get<{ points?: number; user?: { points: number } }>(
-    '/quiz/players/me/',
-  );
+  const me = await client.get<{ points?: number; user?: { points: number } }>('/quiz/players/me/');
   const value = me.data.points ?? me.data.user?.points;
   if (typeof value !== 'number') throw new Error(`no points in ${JSON.stringify(me.data)}`);
   return value;
 }
 
 function configureHttp(): void {
-  Http.resetForTest();
+  client?.close();
   network = new FakeNetwork();
-  Http.configure({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network });
-  shared = new RecordingClient(Http.getClient());
+  client = createHttpClient({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network });
+  shared = new RecordingClient(client);
 }
 
 async function cleanUp(): Promise<void> {
@@ -184,7 +184,7 @@ describe('DataProvider on the synthetic service', () => {
     service = await startQuizService({ synthetic: 40 });
   }, 120_000);
   afterAll(async () => {
-    Http.resetForTest();
+    client?.close();
     await service?.stop();
   });
   beforeEach(configureHttp);
@@ -699,7 +699,7 @@ describe('DataProvider on the synthetic service', () => {
         if (r.path !== SUBMIT_OFFLINE_RESULTS_PATH) return undefined;
         // The real service takes the first two rows; the third is over the day's allowance.
         const body = r.body as unknown[];
-        const answer = await Http.getClient().post<{ results: object[] }>(
+        const answer = await client.post<{ results: object[] }>(
           SUBMIT_OFFLINE_RESULTS_PATH,
           body.slice(0, 2),
         );
@@ -770,7 +770,7 @@ describe('DataProvider on the demo content', () => {
     service = await startQuizService();
   }, 180_000);
   afterAll(async () => {
-    Http.resetForTest();
+    client?.close();
     await service?.stop();
   });
   beforeEach(configureHttp);

@@ -1,4 +1,7 @@
-/** The service functions of the app; they all talk through the shared client. */
+/**
+ * The service functions of the app. Each talks through the client it is given, the shared one
+ * unless told otherwise (screens call them without one; holders pass their own).
+ */
 import type { HttpClient } from '../util/http-types';
 import { Http } from '../util/http';
 
@@ -20,8 +23,8 @@ import { shownPart } from './stored-profile';
 export const LANGUAGES_FILE_PATH = '/files/v1/json/quiz_languages.json';
 
 /** The content languages offered to the player, in the file's order. */
-export async function getLanguages(): Promise<Language[]> {
-  const answer = await apiClient().get<unknown>(BuildSettings.staticHost + LANGUAGES_FILE_PATH);
+export async function getLanguages(client: HttpClient = apiClient()): Promise<Language[]> {
+  const answer = await client.get<unknown>(BuildSettings.staticHost + LANGUAGES_FILE_PATH);
   if (!Array.isArray(answer.data)) {
     throw new RecordFormatError('quiz_languages', 'an array', answer.data);
   }
@@ -33,9 +36,10 @@ export async function changePassword(
   oldPassword: string,
   newPassword1: string,
   newPassword2: string,
+  client: HttpClient = apiClient(),
 ): Promise<boolean> {
   try {
-    const answer = await apiClient().post('/auth/password/change/', {
+    const answer = await client.post('/auth/password/change/', {
       old_password: oldPassword,
       new_password1: newPassword1,
       new_password2: newPassword2,
@@ -47,8 +51,11 @@ export async function changePassword(
 }
 
 /** The five best players, as the service ranks them; the cache is refreshed in the background. */
-export async function getPlayers(prefs: PreferenceStore): Promise<UserProfile[]> {
-  const answer = await apiClient().get<{ results?: unknown }>('quiz/players/?limit=5');
+export async function getPlayers(
+  prefs: PreferenceStore,
+  client: HttpClient = apiClient(),
+): Promise<UserProfile[]> {
+  const answer = await client.get<{ results?: unknown }>('quiz/players/?limit=5');
   const results = answer.data?.results;
   if (!Array.isArray(results)) throw new RecordFormatError('results', 'an array', results);
   const players = results.map((entry) => UserProfile.fromMap(entry));
@@ -78,7 +85,8 @@ export function saveTopPlayers(
 export async function getTopPlayers(
   prefs: PreferenceStore,
   connectivity: { isConnected(): Promise<boolean> },
+  client: HttpClient = apiClient(),
 ): Promise<UserProfile[]> {
-  if (await connectivity.isConnected()) return getPlayers(prefs);
+  if (await connectivity.isConnected()) return getPlayers(prefs, client);
   return readPref(prefs, PrefKeys.topPlayers).map((text) => UserProfile.fromJson(text));
 }

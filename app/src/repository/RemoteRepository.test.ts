@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingClient } from '../../test-support/recording-client';
 import {
@@ -12,13 +14,14 @@ import {
   openPreferenceStore,
   type PreferenceStore,
 } from '../platform/preferences';
-import { Http } from '../util/http';
+import { createHttpClient, type AxiosHttpClient } from '../util/http';
 import type { HttpClient, HttpSettings } from '../util/http-types';
 import {
   BankLoadError,
   describeFailure,
   InThreadBankLoader,
   type BankLoader,
+  fetchBankTextWith,
 } from './question-bank';
 import { randomQuestionsPath, RemoteRepository } from './RemoteRepository';
 
@@ -34,22 +37,24 @@ beforeAll(async () => {
   service = await startQuizService({ synthetic: SYNTHETIC });
 }, 120_000);
 afterAll(async () => {
-  Http.resetForTest();
+  client?.close();
   await service?.stop();
 });
 
 /** Every client the bank loader made, recorded. */
 let bankClients: RecordingClient[];
 let shared: RecordingClient;
+/** The real client under `shared`; each test starts with a fresh one. */
+let client: AxiosHttpClient;
 let prefs: PreferenceStore;
 
 function bankLoader(): BankLoader {
   return new InThreadBankLoader(
     { baseUrl: service.apiBase, apiKey: SERVICE_KEY, network },
     (settings: HttpSettings) => {
-      const client = new RecordingClient(Http.createWorkerClient(settings));
-      bankClients.push(client);
-      return client;
+      const recorded = new RecordingClient(createHttpClient(settings));
+      bankClients.push(recorded);
+      return recorded;
     },
   );
 }
@@ -60,10 +65,10 @@ async function repository(stored: Record<string, unknown> = {}): Promise<RemoteR
 }
 
 beforeEach(() => {
-  Http.resetForTest();
+  client?.close();
   network = new FakeNetwork();
-  Http.configure({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network });
-  shared = new RecordingClient(Http.getClient());
+  client = createHttpClient({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network });
+  shared = new RecordingClient(client);
   bankClients = [];
 });
 afterEach(() => {
@@ -102,7 +107,7 @@ describe('RemoteRepository against the quiz service', () => {
     expect(categories.slice(1).map((c) => c.id)).toEqual(SYNTHETIC_IDS);
     expect(categories[1]!.name).toBe('[synthetic] Category 1');
     // The header stays on the shared client for whoever sends next.
-    expect(Http.getClient().header('Accept-Language')).toBe('en');
+    expect(client.header('Accept-Language')).toBe('en');
   });
 
   it('asks in the stored language', async () => {
@@ -193,7 +198,7 @@ describe('RemoteRepository against the quiz service', () => {
 describe('the question bank', () => {
   it('downloads the bank text with a client of its own', async () => {
     const remote = await repository({ language: 'en' });
-    Http.setAuthorizationToken('not-a-real-token');
+    client.setHeader('Authorization', 'Bearer not-a-real-token');
     const text = await remote.downloadQuestionBank();
     expect(text).not.toBeNull();
     const bank = JSON.parse(text!) as { id: number; text: string }[];
@@ -210,6 +215,29 @@ describe('the question bank', () => {
     expect(file.acceptLanguage).toBeUndefined();
     expect(file.authorized).toBe(false);
     expect(bankClients[0]!.header('Api-Key')).toBe(SERVICE_KEY);
+  });
+
+  it('hands on the file as the text that was served, not decoded and written out again', async () => {
+    // Spacing and escapes that a decode and re-encode would change.
+    const served = '[\n  {"id": 1, "text": "\\u09b8\\u09be"}\n]';
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(served);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const bankClient = createHttpClient({
+        baseUrl: `http://127.0.0.1:${port}/`,
+        apiKey: SERVICE_KEY,
+        network,
+      });
+      expect(await fetchBankTextWith(bankClient, `http://127.0.0.1:${port}/bank.json`)).toBe(
+        served,
+      );
+    } finally {
+      await new Promise<void>((done) => server.close(() => done()));
+    }
   });
 
   it('gives every question of the bank, in the file order', async () => {

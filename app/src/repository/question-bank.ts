@@ -5,8 +5,9 @@
  * own — base address, `Api-Key` and the connectivity retry, but no `Authorization` and no
  * `Accept-Language` — and handed on in one of two forms:
  * - as the file's JSON text (`fetchBankText`), which the offline store validates and inserts
- *   in one transaction inside SQLite; the bank never exists as 12000 objects on the main
- *   thread, so this is the form the download uses;
+ *   in one transaction inside SQLite. The text is fetched as it came and never decoded on the
+ *   way, so the bank never exists as 12000 objects on either thread; this is the form the
+ *   download uses;
  * - as `Question` records in the file's order (`parseQuestions`), for callers that want the
  *   records themselves.
  *
@@ -32,19 +33,14 @@ export interface BankLoader {
 export type BankClientSettings = Omit<HttpSettings, 'network'>;
 
 /**
- * The answer body as the file's JSON text. The client decodes JSON answers, so the worker
- * writes the decoded bank out again (some 20 ms for 12000 questions, off the main thread);
- * a body the client left as text passes unchanged.
+ * GETs the bank file; its JSON text with status 200, else null. Failures reach the caller.
+ * The text is asked for as it came: SQLite reads it, so it is never decoded on the way.
  */
-function bodyText(data: unknown): string {
-  return typeof data === 'string' ? data : JSON.stringify(data);
-}
-
-/** GETs the bank file; its JSON text with status 200, else null. Failures reach the caller. */
 export async function fetchBankTextWith(client: HttpClient, url: string): Promise<string | null> {
-  const response = await client.get(url);
+  const response = await client.get(url, { responseType: 'text' });
   if (response.status !== 200) return null;
-  return bodyText(response.data);
+  // A client that decoded it anyway (a test's stand-in answer) gets it written out again.
+  return typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
 }
 
 /**

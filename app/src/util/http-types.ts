@@ -1,5 +1,5 @@
 /**
- * The shared HTTP client's contract. `util/http.ts` implements it on axios; every holder and
+ * The HTTP client's contract. `util/http/` implements it on axios; every holder and
  * repository talks to the quiz service through it.
  */
 import type { NetworkService } from '../platform/network';
@@ -23,6 +23,12 @@ export interface RequestOptions {
    * them too. `Authorization` still goes only to the quiz service's own origin.
    */
   headers?: Readonly<Record<string, string>>;
+  /**
+   * 'text' keeps a successful answer's body as the text that came, whatever its content type,
+   * for a body that is only passed on (decoding a large file to write it out again costs
+   * time and memory). Failed answers are decoded as usual.
+   */
+  responseType?: 'decoded' | 'text';
 }
 
 /** What was sent, so an interceptor can send it again. */
@@ -33,6 +39,8 @@ export interface SentRequest {
   query?: Record<string, QueryValue>;
   /** The request's own headers (see RequestOptions.headers). */
   headers?: Readonly<Record<string, string>>;
+  /** See RequestOptions.responseType; a re-send keeps it. */
+  responseType?: RequestOptions['responseType'];
 }
 
 /** An error interceptor: passes the failure on (returns it) or replaces it with an outcome. */

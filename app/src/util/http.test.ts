@@ -344,6 +344,25 @@ describe('Http: answers and failures', () => {
     expect(res.data).toEqual(expected);
   });
 
+  it.each([
+    ['application/json', '{"a":[1,"x"]}'],
+    ['application/json', '{"broken":'],
+    ['text/plain', 'plain'],
+    ['application/json', ''],
+  ])('keeps a successful %s body %j as its text when asked to', async (type, body) => {
+    const server = await startServer();
+    const { client } = configure(server.base);
+    const res = await client.get('typed', { query: { type, body }, responseType: 'text' });
+    expect(res).toEqual({ status: 200, data: body });
+  });
+
+  it('decodes a failed answer also when the text was asked for', async () => {
+    const server = await startServer();
+    const { client } = configure(server.base);
+    const failure = await failureOf(client.get('status/500', { responseType: 'text' }));
+    expect(failure.response).toEqual({ status: 500, data: { detail: 'Something went wrong.' } });
+  });
+
   it('fails with kind other and a clear message when a JSON answer does not parse', async () => {
     const server = await startServer();
     const { client } = configure(server.base);
@@ -475,6 +494,20 @@ describe('Http: retry on connection change', () => {
     expect(res.data.url).toBe('/api/echo/quiz/?level=1');
     expect(server.seen).toHaveLength(1);
     expect(network.listenerCount).toBe(0);
+  });
+
+  it('re-sends a request that asked for the text with the same body form', async () => {
+    const port = await closedPort();
+    const network = offline();
+    const { client } = configure(`http://127.0.0.1:${port}/api/`, network);
+    const call = client.get('echo/bank/', { responseType: 'text' });
+    await until(() => network.listenerCount === 1);
+    const server = await startServer(port);
+    network.set({ connected: true, connectionType: 'wifi' });
+    const res = await call;
+    expect(typeof res.data).toBe('string');
+    expect((JSON.parse(res.data as string) as Echo).url).toBe('/api/echo/bank/');
+    expect(server.seen).toHaveLength(1);
   });
 
   it('re-sends a POST as a POST with the same body, with the headers as they are then', async () => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../platform/platform-name';
 
 /** The operating system's identity of the device or computer the app runs on. */
 interface OsProbe {
@@ -37,9 +37,9 @@ let macos: boolean | undefined;
 /** Worked out on first use and then kept. */
 export const PlatformUtil = {
   get isIOS(): boolean {
-    return (ios ??= detectIOS(Capacitor.getPlatform(), browserProbe()));
+    return (ios ??= detectIOS(platformName(), browserProbe()));
   },
   get isMACOS(): boolean {
-    return (macos ??= detectMacOS(Capacitor.getPlatform(), browserProbe()));
+    return (macos ??= detectMacOS(platformName(), browserProbe()));
   },
 };

@@ -1,6 +1,6 @@
 import { BuildSettings } from '../../../app/build-settings';
 import { useS } from '../../../l10n/use-s';
-import { startLaunchURL } from '../../../util/launch-url';
+import { startLaunchURL } from '../../../app/launch-url';
 import { topBar } from '../../widgets/TopBar';
 import './About.css';
 

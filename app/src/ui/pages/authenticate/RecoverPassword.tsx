@@ -2,7 +2,7 @@ import { BuildSettings } from '../../../app/build-settings';
 import { useConnectivity } from '../../../app/connectivity-context';
 import { AppColors } from '../../../app/theme';
 import { useS } from '../../../l10n/use-s';
-import { startLaunchURL } from '../../../util/launch-url';
+import { startLaunchURL } from '../../../app/launch-url';
 import { coloredButton } from '../../widgets/ColoredButton';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
 import { topBar } from '../../widgets/TopBar';

@@ -9,7 +9,7 @@ import { debugLog } from '../../../platform/debug-log';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
 import { assetUrl } from '../../../util/asset-url';
-import { NotificationPermission } from '../../../util/notification-permission';
+import { NotificationPermission } from '../../../app/notification-permission';
 import { useDialogBackInterceptor } from '../../widgets/Dialogs';
 import { ForwardArrowIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/Spinner';

@@ -12,7 +12,7 @@ import { assetUrl } from '../../../util/asset-url';
 import { TimeUtil } from '../../../util/time-util';
 import { useA11yLabels } from '../../a11y-labels';
 import { HalfButton } from '../../widgets/HalfButton';
-import { share } from '../../../util/share';
+import { share } from '../../../app/share';
 import { ShareIcon } from '../../widgets/icons';
 import { topBar } from '../../widgets/TopBar';
 import { countAnswers, localResult, medalBand, percentCorrect, submitGame } from './scorecard';

@@ -4,10 +4,10 @@ import { BuildSettings } from '../../../app/build-settings';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import { debugLog } from '../../../platform/debug-log';
-import { startLaunchURL } from '../../../util/launch-url';
-import { initPackageInfo } from '../../../util/package-info';
+import { startLaunchURL } from '../../../app/launch-url';
+import { initPackageInfo } from '../../../app/package-info';
 import { PlatformUtil } from '../../../util/platform-util';
-import { share } from '../../../util/share';
+import { share } from '../../../app/share';
 import { listTile } from '../../widgets/ListTile';
 import { SETTINGS_SOURCE } from './System';
 

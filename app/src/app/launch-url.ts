@@ -1,4 +1,4 @@
-import { services } from '../app/services';
+import { services } from './services';
 import { debugLog } from '../platform/debug-log';
 
 /**

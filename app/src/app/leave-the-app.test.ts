@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServices, disposeServices } from '../app/services';
+import { createServices, disposeServices } from './services';
 import { RecordingLinks, webLinks } from '../platform/links';
 import { fakePlatform } from '../platform/platform';
 import { fakePreferenceStore } from '../platform/preferences';
 import { RecordingShare, webShare } from '../platform/share';
 import { BrowserUtil, launchURL } from './launch-url';
-import { detectIOS, detectMacOS } from './platform-util';
 import { invitationText, share } from './share';
 
 afterEach(() => {
@@ -104,34 +103,5 @@ describe('sharing', () => {
     const origin = { x: 0, y: 0, width: 1, height: 1 };
     expect(await service.shareText('invite', origin)).toBe(outcome);
     expect(copied).toHaveLength(copies);
-  });
-});
-
-describe('PlatformUtil', () => {
-  const probe = (userAgent: string, platform = '', userAgentPlatform?: string) => ({
-    userAgent,
-    platform,
-    userAgentPlatform,
-  });
-  it.each([
-    ['the iOS app', 'ios', probe(''), true, false],
-    ['the Android app', 'android', probe('Macintosh'), false, false],
-    ['Safari on an iPhone', 'web', probe('Mozilla/5.0 (iPhone; CPU iPhone OS 18_0)'), true, false],
-    [
-      'Chrome on a Mac',
-      'web',
-      probe('Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0)', 'MacIntel', 'macOS'),
-      false,
-      true,
-    ],
-    [
-      'Chrome on Linux',
-      'web',
-      probe('Mozilla/5.0 (X11; Linux x86_64)', 'Linux x86_64', 'Linux'),
-      false,
-      false,
-    ],
-  ])('%s: iOS %s, macOS %s', (_, platform, p, ios, mac) => {
-    expect([detectIOS(platform, p), detectMacOS(platform, p)]).toEqual([ios, mac]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { services } from '../app/services';
+import { services } from './services';
 import type { FakeNotificationPermission } from '../platform/notification-permission';
 import { DialogHost } from '../ui/widgets/Dialogs';
 import { renderWidget } from '../../test-support/test-harness';

@@ -1,4 +1,4 @@
-import { services } from '../app/services';
+import { services } from './services';
 import { PrefKeys, readPref } from '../provider/preference-keys';
 import { Dialogs } from '../ui/widgets/Dialogs';
 

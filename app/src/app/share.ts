@@ -1,5 +1,5 @@
-import { services, showToast } from '../app/services';
-import { BuildSettings } from '../app/build-settings';
+import { services, showToast } from './services';
+import { BuildSettings } from './build-settings';
 import { S } from '../l10n/S';
 import { AuthProvider } from '../provider/AuthProvider';
 import { debugLog } from '../platform/debug-log';

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServices, disposeServices } from '../app/services';
+import { createServices, disposeServices, services } from './services';
 import { FakeNotificationPermission } from '../platform/notification-permission';
 import { fakePlatform, type PlatformName } from '../platform/platform';
 import { fakePreferenceStore } from '../platform/preferences';
-import { dialogCenter } from '../ui/widgets/Dialogs';
 import { NotificationPermission } from './notification-permission';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,15 +25,15 @@ async function promptsOn({
   );
   const done = NotificationPermission.ensureNotificationPermission();
   await settle();
-  const shown = dialogCenter.dialogs.length > 0;
-  dialogCenter.closeAll();
+  const { dialogs } = services();
+  const shown = dialogs.dialogs.length > 0;
+  dialogs.closeAll();
   await done;
   expect(permission.requests).toBe(0);
   return shown;
 }
 
 afterEach(() => {
-  dialogCenter.closeAll();
   disposeServices();
 });
 

@@ -1,4 +1,4 @@
-import { services } from '../app/services';
+import { services } from './services';
 import type { PackageInfo } from '../platform/app-info';
 
 /** The app's package information; the settings show its `version`. */

@@ -1,0 +1,157 @@
+/**
+ * An `HttpClient` on one axios instance with the fetch adapter. Error interceptors are axios
+ * response-error interceptors and run in the order they were added. A re-sent request passes
+ * all of them like any other request; its outcome then replaces the outcome of the failed one,
+ * and its failure goes to the caller without passing them again.
+ */
+import axios, { type AxiosInstance } from 'axios';
+import type {
+  ErrorInterceptor,
+  HttpClient,
+  HttpFailureLike,
+  HttpResponse,
+  RequestOptions,
+  SentRequest,
+} from '../http-types';
+import { formAddress } from './address';
+import { delivered, toHttpFailure } from './failure';
+import { fetchAdapter, MAX_REDIRECTS, Rejection, RequestTicket } from './fetch-adapter';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Sends a request again; the retrier uses it. */
+export interface RequestResender {
+  send(request: SentRequest): Promise<HttpResponse>;
+}
+
+export interface ClientLimits {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+function unwrapRejection(error: unknown): { failure: HttpFailureLike; ticket?: RequestTicket } {
+  if (error instanceof Rejection) return { failure: error.failure, ticket: error.ticket };
+  return { failure: toHttpFailure(error) };
+}
+
+function isResponse(value: unknown): value is HttpResponse {
+  return !!value && typeof value === 'object' && !(value instanceof Error) && 'status' in value;
+}
+
+/** The query, the request's own headers and its body form, as kept for a re-send. */
+function ownParts(
+  options: RequestOptions | undefined,
+): Pick<SentRequest, 'query' | 'headers' | 'responseType'> {
+  return { query: options?.query, headers: options?.headers, responseType: options?.responseType };
+}
+
+/** An HttpClient on one axios instance. */
+export class AxiosHttpClient implements HttpClient, RequestResender {
+  readonly axios: AxiosInstance;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(
+    private readonly baseUrl: string,
+    limits: ClientLimits,
+  ) {
+    this.axios = axios.create({
+      adapter: fetchAdapter(baseUrl, limits.connectTimeoutMs, limits.receiveTimeoutMs),
+      transformRequest: [],
+      transformResponse: [],
+      maxRedirects: MAX_REDIRECTS,
+    });
+    // Only the headers this client is given go out by default.
+    for (const name of Object.keys(this.axios.defaults.headers.common)) {
+      delete this.axios.defaults.headers.common[name];
+    }
+  }
+
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>> {
+    return this.send({ method: 'GET', path, ...ownParts(options) }) as Promise<HttpResponse<T>>;
+  }
+
+  post<T = unknown>(
+    path: string,
+    body: unknown,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T>> {
+    return this.send({ method: 'POST', path, body, ...ownParts(options) }) as Promise<
+      HttpResponse<T>
+    >;
+  }
+
+  patch<T = unknown>(
+    path: string,
+    body: unknown,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T>> {
+    return this.send({ method: 'PATCH', path, body, ...ownParts(options) }) as Promise<
+      HttpResponse<T>
+    >;
+  }
+
+  /** Sends a request through every error interceptor; ends with the answer or an HttpFailure. */
+  async send(request: SentRequest): Promise<HttpResponse> {
+    try {
+      const hasBody = request.method !== 'GET' && request.body !== undefined;
+      const response = await this.axios.request({
+        method: request.method,
+        url: formAddress(this.baseUrl, request.path, request.query),
+        data: hasBody ? JSON.stringify(request.body) : undefined,
+        headers: { ...(hasBody ? { 'Content-Type': JSON_CONTENT_TYPE } : {}), ...request.headers },
+        zqTicket: new RequestTicket(request),
+      });
+      return { status: response.status, data: response.data as unknown };
+    } catch (error) {
+      throw unwrapRejection(error).failure;
+    }
+  }
+
+  private headerKey(name: string): string | undefined {
+    const lower = name.toLowerCase();
+    return Object.keys(this.axios.defaults.headers.common).find((k) => k.toLowerCase() === lower);
+  }
+
+  setHeader(name: string, value: string): void {
+    this.removeHeader(name);
+    this.axios.defaults.headers.common[name] = value;
+  }
+
+  removeHeader(name: string): void {
+    for (let key = this.headerKey(name); key !== undefined; key = this.headerKey(name)) {
+      delete this.axios.defaults.headers.common[key];
+    }
+  }
+
+  header(name: string): string | undefined {
+    const key = this.headerKey(name);
+    const value = key === undefined ? undefined : this.axios.defaults.headers.common[key];
+    return value === undefined || value === null ? undefined : String(value);
+  }
+
+  addErrorInterceptor(interceptor: ErrorInterceptor): void {
+    this.axios.interceptors.response.use(undefined, async (error: unknown) => {
+      const { failure, ticket } = unwrapRejection(error);
+      // Already through the interceptors of its own (re-sent) request, or not ours to offer.
+      if (!ticket || delivered.has(failure)) throw new Rejection(failure, ticket);
+      let outcome: HttpResponse | HttpFailureLike;
+      try {
+        outcome = await interceptor(failure, ticket.request);
+      } catch (thrown) {
+        outcome = toHttpFailure(thrown);
+      }
+      if (isResponse(outcome)) return outcome;
+      throw new Rejection(toHttpFailure(outcome), ticket);
+    });
+  }
+
+  /** Registers work to do when the client is closed (the retrier's waits). */
+  onClose(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
+  /** Ends every wait of this client's retries; they fail with kind 'other'. */
+  close(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+  }
+}
