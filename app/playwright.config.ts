@@ -8,6 +8,8 @@ const dist = process.env.E2E_DIST ?? 'dist-test';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Baselines are the app's, whichever project runs the test.
+  snapshotPathTemplate: '{testDir}/{testFilePath}-snapshots/{arg}-{platform}{ext}',
   globalSetup: './test-support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
