@@ -18,14 +18,6 @@ export const AppColors = {
 export type TextStyleRole =
   'displayLarge' | 'displayMedium' | 'bodyLarge' | 'bodyMedium' | 'labelLarge';
 
-export const TextStyles: Record<TextStyleRole, { color: string; size: number; weight: number }> = {
-  displayLarge: { color: '#7123AE', size: 32, weight: 400 },
-  displayMedium: { color: '#FFFFFF', size: 16, weight: 700 },
-  bodyLarge: { color: AppColors.darkText, size: 16, weight: 500 },
-  bodyMedium: { color: AppColors.darkText, size: 14, weight: 500 },
-  labelLarge: { color: AppColors.darkText, size: 20, weight: 700 },
-};
-
 /** CSS class of a text style role. */
 export const textStyle = (role: TextStyleRole) => `zq-text-${role}`;
 
@@ -34,4 +26,3 @@ export const fontFamilyFor = (languageCode: string) =>
   languageCode === 'en' ? 'Poppins' : 'Kalpurush';
 
 export const APP_TITLE = 'ZarelQuiz';
-export const THEME_ANIMATION_MS = 200;

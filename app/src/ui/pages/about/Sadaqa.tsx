@@ -1,4 +1,5 @@
 import { BuildSettings } from '../../../app/build-settings';
+import { AnalyticsEvents } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import { assetUrl } from '../../../util/asset-url';
@@ -10,7 +11,6 @@ import { ShareIcon } from '../../widgets/icons';
 import { topBar } from '../../widgets/TopBar';
 import './About.css';
 
-export const CONTRIBUTE_CLICKED = 'contribute_clicked';
 const ORANGE = '#F95E1B';
 
 /** Sadaqa Jariah: the maker's appeal for support, with Contribute and the invitation. */
@@ -20,7 +20,7 @@ export function Sadaqa() {
 
   function contribute() {
     startLaunchURL(BuildSettings.makerSiteUrl);
-    void FirebaseManager.reportEventWithNoProperty(CONTRIBUTE_CLICKED);
+    void FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.CONTRIBUTE_CLICKED);
   }
 
   return (

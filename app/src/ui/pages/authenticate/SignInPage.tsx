@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react'
 import { useConnectivity } from '../../../app/connectivity-context';
 import { useNavigator } from '../../../app/NavigatorView';
 import { AppColors } from '../../../app/theme';
+import { AnalyticsEvents } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import { ServerStatus } from '../../../models/UserProfileUpdate';
@@ -17,10 +18,6 @@ import { TextInput } from '../../widgets/TextInput';
 import { topBar } from '../../widgets/TopBar';
 import { UNKNOWN_ERROR_DETAIL } from './auth-texts';
 import './Authenticate.css';
-
-export const SIGN_IN_VIEWED = 'sign_in_viewed';
-export const ACCOUNT_SIGNED_IN = 'account_signed_in';
-/** Shown when a failed call brings no message of its own. */
 
 /** The eye: open while the password is shown, crossed out while it is hidden. */
 function EyeIcon({ crossed }: { crossed: boolean }) {
@@ -93,7 +90,7 @@ export function SignInPage() {
 
   useEffect(() => {
     mounted.current = true;
-    void FirebaseManager.reportEventWithNoProperty(SIGN_IN_VIEWED);
+    void FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.SIGN_IN_VIEWED);
     return () => {
       mounted.current = false;
     };
@@ -111,7 +108,7 @@ export function SignInPage() {
       );
       if (outcome.status === ServerStatus.successful) {
         navigator.replace({ name: 'mainFrame' });
-        void FirebaseManager.reportEventWithNoProperty(ACCOUNT_SIGNED_IN);
+        void FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.ACCOUNT_SIGNED_IN);
       } else {
         void Dialogs.showErrorDialog(outcome.detail ?? UNKNOWN_ERROR_DETAIL);
       }

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { showMessageBar } from '../../../app/services';
+import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import type { CategoryDataSource } from '../../../models/data-sources';
 import type { QuestionCategory } from '../../../models/QuestionCategory';
@@ -29,8 +30,6 @@ export interface CategoryPageProps {
   /** The quiz content; the app's `DataProvider` when not given. */
   dataSource?: CategoryDataSource;
 }
-
-export const PLAY_BY_CATEGORY = 'Play By Category';
 
 /** "Play By Category": one difficulty and any number of categories, then a round. */
 export function CategoryPage({ dataSource }: CategoryPageProps) {
@@ -95,7 +94,7 @@ export function CategoryPage({ dataSource }: CategoryPageProps) {
           name: 'quiz',
           questions,
           category,
-          source: PLAY_BY_CATEGORY,
+          source: EventSources.PLAY_BY_CATEGORY,
           difficulty,
         });
       }

@@ -1,8 +1,7 @@
 import { useNavigator } from '../../../app/NavigatorView';
+import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import { HalfButton } from '../../widgets/HalfButton';
-
-export const HOME_SOURCE = 'Home';
 
 /** The guest's row of two buttons: Sign In and Register. */
 export function HomeSignSection() {
@@ -20,7 +19,7 @@ export function HomeSignSection() {
         buttonColor="#F95E1B"
         text={s.register}
         textColor="#FFFFFF"
-        onPressed={() => navigator.push({ name: 'signUp', source: HOME_SOURCE })}
+        onPressed={() => navigator.push({ name: 'signUp', source: EventSources.HOME })}
       />
     </div>
   );

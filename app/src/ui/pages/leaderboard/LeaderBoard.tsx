@@ -2,22 +2,23 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { isConnected, services } from '../../../app/services';
 import { AppColors } from '../../../app/theme';
+import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import type { S } from '../../../l10n/S';
 import type { UserProfile } from '../../../models/UserProfile';
 import { debugLog } from '../../../platform/debug-log';
 import { getTopPlayers } from '../../../provider/api-provider';
-import { AuthProvider, Status } from '../../../provider/AuthProvider';
+import { AuthProvider } from '../../../provider/AuthProvider';
+import { isSignedIn } from '../../signed-in';
 import { assetUrl } from '../../../util/asset-url';
 import { useA11yLabels } from '../../a11y-labels';
 import { HalfButton } from '../../widgets/HalfButton';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
 import { Spinner } from '../../widgets/Spinner';
-import { useTabInView } from '../home/tab-in-view';
+import { useTabInView } from '../../widgets/tab-in-view';
 import './LeaderBoard.css';
 
 /** The source the registration screen reports when it is opened from this tab. */
-export const LEADERBOARD_SOURCE = 'Leaderboard';
 
 /** Shown where a player's username, rank or points are unknown (the home tab does the same). */
 export const UNKNOWN_VALUE = '–';
@@ -42,9 +43,6 @@ function AccountCircleIcon() {
     </svg>
   );
 }
-
-const isSignedIn = (auth: AuthProvider) =>
-  auth.status === Status.Authenticated && auth.userProfile !== null;
 
 /**
  * The second tab of the main frame: the five best players and the player's own card, or the
@@ -74,7 +72,7 @@ export function LeaderBoard() {
 export function RegisterWidget() {
   const s = useS();
   const navigator = useNavigator();
-  const register = () => navigator.push({ name: 'signUp', source: LEADERBOARD_SOURCE });
+  const register = () => navigator.push({ name: 'signUp', source: EventSources.LEADERBOARD });
   return (
     <div className="zq-leaderboard-card zq-register-card">
       <img src={assetUrl('assets/images/lock_icon.svg')} alt="" />

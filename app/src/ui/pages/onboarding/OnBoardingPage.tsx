@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { showMessageBar } from '../../../app/services';
-import { debugLog } from '../../../platform/debug-log';
+import { logFailure } from '../../../platform/debug-log';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
 import type { OnBoardingDataSource } from '../../../models/data-sources';
@@ -36,10 +36,7 @@ export function appOnBoardingSource(): OnBoardingDataSource {
   return {
     setOnBoardingPreviewed: () => DataProvider.of().setOnBoardingPreviewed(),
     setLanguage: (code) => AuthProvider.of().setLanguage(code),
-    deleteOfflineQuestion: () => DataProvider.of().local.deleteOfflineQuestion(),
-    markOfflineDataUnavailable: () => {
-      DataProvider.of().isOfflineDataAvailable = false;
-    },
+    dropQuestionBank: () => DataProvider.of().dropQuestionBank(),
   };
 }
 
@@ -47,9 +44,6 @@ export interface OnBoardingPageProps {
   /** Where the choices go; the app's state holders when not given. */
   dataSource?: OnBoardingDataSource;
 }
-
-const logFailure = (what: string) => (error: unknown) =>
-  debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 /** The first screen of a fresh installation: a welcome page, then the content language. */
 export function OnBoardingPage({ dataSource }: OnBoardingPageProps) {
@@ -85,8 +79,7 @@ export function OnBoardingPage({ dataSource }: OnBoardingPageProps) {
     void visitHome();
     source.setLanguage(languageValue).catch(logFailure('setting the language'));
     if (languageValue === 'en') {
-      source.deleteOfflineQuestion().catch(logFailure('deleting the stored questions'));
-      source.markOfflineDataUnavailable();
+      source.dropQuestionBank().catch(logFailure('deleting the stored questions'));
     }
   }
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useBackInterceptor, useNavigator } from '../../../app/NavigatorView';
 import { services } from '../../../app/services';
+import { AnalyticsEvents, PowerUps } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import type { Question } from '../../../models/Question';
@@ -116,15 +117,24 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
 
   const onPause = () => {
     dispatch({ type: 'pause' });
-    void FirebaseManager.reportEventWithSingleProperty('power_up_used', 'power_name', 'Pause');
+    void FirebaseManager.reportEventWithSingleProperty(
+      AnalyticsEvents.POWER_UP_USED,
+      PowerUps.PAUSE,
+    );
   };
   const onSkip = () => {
     dispatch({ type: 'skip' });
-    void FirebaseManager.reportEventWithSingleProperty('power_up_used', 'power_name', 'Skip');
+    void FirebaseManager.reportEventWithSingleProperty(
+      AnalyticsEvents.POWER_UP_USED,
+      PowerUps.SKIP,
+    );
   };
   const onHalf = () => {
     dispatch({ type: 'half' });
-    void FirebaseManager.reportEventWithSingleProperty('power_up_used', 'power_name', 'Half');
+    void FirebaseManager.reportEventWithSingleProperty(
+      AnalyticsEvents.POWER_UP_USED,
+      PowerUps.HALF,
+    );
   };
 
   // The back action opens the quit prompt, or closes it when it is open.

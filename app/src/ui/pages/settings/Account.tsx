@@ -1,10 +1,11 @@
 import { useNavigator } from '../../../app/NavigatorView';
+import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import { debugLog } from '../../../platform/debug-log';
-import { AuthProvider, Status } from '../../../provider/AuthProvider';
+import { AuthProvider } from '../../../provider/AuthProvider';
+import { isSignedIn } from '../../signed-in';
 import { coloredButton } from '../../widgets/ColoredButton';
 import { listTile } from '../../widgets/ListTile';
-import { SETTINGS_SOURCE } from './System';
 
 const WHITE = '#FFFFFF';
 const RED = '#EB3314';
@@ -18,7 +19,7 @@ export function Account() {
   const s = useS();
   const navigator = useNavigator();
   const auth = AuthProvider.of();
-  const signedIn = auth.status === Status.Authenticated && auth.userProfile !== null;
+  const signedIn = isSignedIn(auth);
 
   function signOut() {
     AuthProvider.of()
@@ -30,7 +31,7 @@ export function Account() {
   }
 
   function register() {
-    navigator.push({ name: 'signUp', source: SETTINGS_SOURCE });
+    navigator.push({ name: 'signUp', source: EventSources.SETTINGS });
   }
 
   return (

@@ -1,24 +1,18 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { services, showToast } from '../../../app/services';
+import { showToast } from '../../../app/services';
 import { useNotifier } from '../../../app/use-notifier';
+import { AnalyticsEvents, EventSources } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { S } from '../../../l10n/S';
 import { useS } from '../../../l10n/use-s';
 import { Language } from '../../../models/Language';
-import { debugLog } from '../../../platform/debug-log';
+import { logFailure } from '../../../platform/debug-log';
 import { getLanguages } from '../../../provider/api-provider';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
 import { SoundProvider } from '../../../provider/SoundProvider';
-import { LocalRepository } from '../../../repository/LocalRepository';
 import { assetUrl } from '../../../util/asset-url';
 import { useA11yLabels } from '../../a11y-labels';
-import { OFFLINE_MODE_DOWNLOADED } from '../../../fcm/analytics-events';
-
-export const SETTINGS_SOURCE = 'Settings';
-
-const logFailure = (what: string) => (error: unknown) =>
-  debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 /**
  * The languages the menu offers: the stored list while the question bank is on the device
@@ -154,9 +148,8 @@ function ContentRow() {
       // Reported only when the bank really was stored.
       if (await data.updateQuestionsLocally()) {
         void FirebaseManager.reportEventWithSingleProperty(
-          OFFLINE_MODE_DOWNLOADED,
-          'source',
-          SETTINGS_SOURCE,
+          AnalyticsEvents.OFFLINE_MODE_DOWNLOADED,
+          EventSources.SETTINGS,
         );
       }
     } catch (error) {
@@ -195,7 +188,6 @@ export function System({ inView }: { inView: boolean }) {
   const s = useS();
   const auth = useNotifier(AuthProvider.of());
   const soundLabelId = useId();
-  const [local] = useState(() => new LocalRepository({ driver: services().platform.sqlDriver }));
   // Read when the menu opens; loading it draws nothing.
   const languages = useRef<readonly Language[]>([]);
   // The languages the open menu shows, taken when it opened; null while it is closed.
@@ -234,8 +226,7 @@ export function System({ inView }: { inView: boolean }) {
   function choose(chosen: Language) {
     setMenu(null);
     // Also for the current language: the bank is downloaded again in the chosen one.
-    local.deleteOfflineQuestion().catch(logFailure('deleting the stored questions'));
-    DataProvider.of().isOfflineDataAvailable = false;
+    DataProvider.of().dropQuestionBank().catch(logFailure('deleting the stored questions'));
     auth.setLanguage(chosen.code).catch(logFailure('setting the language'));
   }
 
