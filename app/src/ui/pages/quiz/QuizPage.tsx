@@ -10,6 +10,7 @@ import { assetUrl } from '../../../util/asset-url';
 import { HexToColor } from '../../../util/hex-to-color';
 import { useA11yLabels, type A11yLabels } from '../../a11y-labels';
 import { HalfButton } from '../../widgets/HalfButton';
+import { Modal } from '../../widgets/Modal';
 import {
   ArrowBackIcon,
   CheckIcon,
@@ -317,38 +318,25 @@ function QuitPrompt({
   onQuit: () => void;
   onCancel: () => void;
 }) {
-  const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => dialog.current?.focus(), []);
   return (
-    <div className="zq-quit-backdrop" onClick={onCancel}>
-      <div
-        ref={dialog}
-        className="zq-quit-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="zq-quit-text"
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === 'Escape' && onCancel()}
-      >
-        <p id="zq-quit-text" className="zq-quit-text zq-text-displayMedium">
-          {text}
-        </p>
-        <div className="zq-quit-buttons">
-          <HalfButton
-            buttonColor="#F95E1B"
-            text={quitText}
-            textColor="#FFFFFF"
-            onPressed={onQuit}
-          />
-          <HalfButton
-            buttonColor="#EFEFF0"
-            text={cancelText}
-            textColor="#363739"
-            onPressed={onCancel}
-          />
-        </div>
+    <Modal
+      className="zq-quit-dialog"
+      labelledBy="zq-quit-text"
+      onDismiss={onCancel}
+      closesOnBackdrop
+    >
+      <p id="zq-quit-text" className="zq-quit-text zq-text-displayMedium">
+        {text}
+      </p>
+      <div className="zq-quit-buttons">
+        <HalfButton buttonColor="#F95E1B" text={quitText} textColor="#FFFFFF" onPressed={onQuit} />
+        <HalfButton
+          buttonColor="#EFEFF0"
+          text={cancelText}
+          textColor="#363739"
+          onPressed={onCancel}
+        />
       </div>
-    </div>
+    </Modal>
   );
 }
