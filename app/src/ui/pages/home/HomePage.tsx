@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { isConnected, showMessageBar } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
 import { useNotifier } from '../../../app/use-notifier';
 import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
@@ -140,20 +141,20 @@ export function HomePage() {
           <ArrowButton
             text={s.playNow}
             textStyle="zq-text-labelLarge"
-            textColor="#FFFFFF"
-            arrowBoxColor="#F8B816"
-            arrowColor="#FFFFFF"
+            textColor={AppColors.white}
+            arrowBoxColor={AppColors.secondary}
+            arrowColor={AppColors.white}
             onPressed={() => void onPlayNow()}
             isLoading={isLoading}
           />
           <ArrowButton
             text={s.playByCategory}
             textStyle="zq-text-labelLarge"
-            textColor="#363739"
-            arrowBoxColor="#EFEFF0"
-            arrowColor="#8B8E92"
+            textColor={AppColors.darkText}
+            arrowBoxColor={AppColors.lightGrey}
+            arrowColor={AppColors.grey}
             onPressed={() => void onPlayByCategory()}
-            buttonColor="#FFFFFF"
+            buttonColor={AppColors.white}
           />
           {signedIn || !greetingKnown ? null : <HomeSignSection />}
         </div>

@@ -9,10 +9,11 @@ import type { UserProfile } from '../../../models/UserProfile';
 import { debugLog } from '../../../platform/debug-log';
 import { getTopPlayers } from '../../../provider/api-provider';
 import { AuthProvider } from '../../../provider/AuthProvider';
-import { isSignedIn } from '../../signed-in';
 import { assetUrl } from '../../../util/asset-url';
 import { useA11yLabels } from '../../a11y-labels';
+import { isSignedIn } from '../../signed-in';
 import { HalfButton } from '../../widgets/HalfButton';
+import { AccountCircleIcon, MoreHorizIcon } from '../../widgets/icons';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
 import { Spinner } from '../../widgets/Spinner';
 import { useTabInView } from '../../widgets/tab-in-view';
@@ -26,22 +27,6 @@ export const UNKNOWN_VALUE = '–';
 /** The default text style in grey, for the secondary texts of the leaderboard. */
 export function grayText(): CSSProperties {
   return { color: AppColors.grey };
-}
-
-function MoreHorizIcon() {
-  return (
-    <svg width={32} height={32} viewBox="0 0 24 24" fill="#000000" aria-hidden="true">
-      <path d="M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
-    </svg>
-  );
-}
-
-function AccountCircleIcon() {
-  return (
-    <svg width={40} height={40} viewBox="0 0 24 24" fill="#000000" aria-hidden="true">
-      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22z" />
-    </svg>
-  );
 }
 
 /**
@@ -80,9 +65,9 @@ export function RegisterWidget() {
         {s.registerNowSeeLeaderboardMessage}
       </p>
       <HalfButton
-        buttonColor="#F95E1B"
+        buttonColor={AppColors.orange}
         text={s.register}
-        textColor="#FFFFFF"
+        textColor={AppColors.white}
         onPressed={register}
       />
     </div>
@@ -143,7 +128,7 @@ export function Leaderboard() {
   if (current === null) {
     return (
       <div className="zq-leaderboard-progress">
-        <Spinner size={36} color="#FFFFFF" />
+        <Spinner size={36} color={AppColors.white} />
       </div>
     );
   }
@@ -154,7 +139,7 @@ export function Leaderboard() {
     <div className="zq-leaderboard-list">
       <PlayerScore />
       <div className="zq-leaderboard-dots">
-        <MoreHorizIcon />
+        <MoreHorizIcon size={32} color={AppColors.black} />
       </div>
       <ol className="zq-leaderboard-card zq-leaderboard-rows" aria-label={labels.topPlayers}>
         {current.players.map((player, i) => (
@@ -195,7 +180,7 @@ export function PlayerScore() {
         </span>
       </div>
       <div className="zq-player-score-column">
-        <AccountCircleIcon />
+        <AccountCircleIcon size={40} color={AppColors.black} />
         <span className="zq-text-bodyLarge">{s.you}</span>
       </div>
       <div className="zq-player-score-column">

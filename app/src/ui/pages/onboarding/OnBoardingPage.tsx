@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { showMessageBar } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
 import { logFailure } from '../../../platform/debug-log';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
@@ -27,9 +28,6 @@ export const ONBOARDING_DESCRIPTIONS = [
   'Play Quiz in Bangla or English by selecting a language',
 ] as const;
 export const SELECT_LANGUAGE_MESSAGE = 'Please select a language';
-
-const BUTTON_TEXT_COLOR = '#363739';
-const WHITE = '#FFFFFF';
 
 /** The app's state holders as the onboarding's data source. */
 export function appOnBoardingSource(): OnBoardingDataSource {
@@ -135,9 +133,9 @@ export function OnBoardingPage({ dataSource }: OnBoardingPageProps) {
               <div className="zq-onboarding-space" />
               <div className="zq-onboarding-button">
                 <HalfButton
-                  buttonColor={WHITE}
+                  buttonColor={AppColors.white}
                   text={index === 0 ? 'Next' : 'Proceed'}
-                  textColor={BUTTON_TEXT_COLOR}
+                  textColor={AppColors.darkText}
                   onPressed={index === 0 ? () => setPage(1) : proceed}
                 />
               </div>

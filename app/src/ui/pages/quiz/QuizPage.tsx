@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useBackInterceptor, useNavigator } from '../../../app/NavigatorView';
 import { services } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
 import { AnalyticsEvents, PowerUps } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
@@ -42,9 +43,17 @@ export interface QuizPageProps {
 const reducer = quizReducer();
 
 const LOOKS: Record<OptionLook, { fill: string; text: string; border: string }> = {
-  neutral: { fill: '#FCFCFD', text: '#363739', border: '#DFE0E2' },
-  wrong: { fill: HexToColor('#EB3314').toCss(), text: '#FFFFFF', border: '#F44336' },
-  right: { fill: HexToColor('#28C040').toCss(), text: '#FFFFFF', border: '#4CAF50' },
+  neutral: { fill: AppColors.optionFill, text: AppColors.darkText, border: AppColors.optionBorder },
+  wrong: {
+    fill: HexToColor(AppColors.red).toCss(),
+    text: AppColors.white,
+    border: AppColors.wrongBorder,
+  },
+  right: {
+    fill: HexToColor(AppColors.green).toCss(),
+    text: AppColors.white,
+    border: AppColors.rightBorder,
+  },
 };
 
 /** One round: questions against the clock, five lives, three one-use power-ups. */
@@ -157,7 +166,7 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
           aria-label={labels.back}
           onClick={() => setQuitOpen(true)}
         >
-          <ArrowBackIcon color="#FFFFFF" />
+          <ArrowBackIcon color={AppColors.white} />
         </button>
         <div className="zq-quiz-timer" role="timer" aria-label={labels.secondsLeft(seconds)}>
           <img src={assetUrl('assets/images/timer.svg')} alt="" width={20} height={20} />
@@ -169,7 +178,7 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
           <span className="zq-text-displayMedium" aria-hidden="true">
             {state.lives}
           </span>
-          <HeartIcon color="#FFFFFF" size={22} />
+          <HeartIcon color={AppColors.white} size={22} />
         </div>
       </div>
       <div className="zq-time-bar" aria-hidden="true">
@@ -192,10 +201,10 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
       </div>
       <div className="zq-power-bar">
         <PowerButton label={labels.pause} used={state.isPauseUsed} onPress={onPause}>
-          <TimerOffIcon color="#F95E1B" size={28} />
+          <TimerOffIcon color={AppColors.orange} size={28} />
         </PowerButton>
         <PowerButton label={labels.skip} used={state.isSkipUsed} onPress={onSkip}>
-          <SkipNextIcon color="#0930A5" size={30} />
+          <SkipNextIcon color={AppColors.blue} size={30} />
         </PowerButton>
         <PowerButton label={labels.half} used={state.isHalfUsed} onPress={onHalf}>
           <span
@@ -262,8 +271,8 @@ const QuestionCard = memo(function QuestionCard({
               <span className="zq-option-text">{option}</span>
               {/* The mark's place is kept from the start, so the text does not move when it shows. */}
               <span className="zq-option-mark">
-                {look === 'right' && <CheckIcon color="#FFFFFF" size={22} />}
-                {look === 'wrong' && <CloseIcon color="#FFFFFF" size={22} />}
+                {look === 'right' && <CheckIcon color={AppColors.white} size={22} />}
+                {look === 'wrong' && <CloseIcon color={AppColors.white} size={22} />}
               </span>
               {look !== 'neutral' && (
                 <span className="zq-sr-only">
@@ -329,11 +338,16 @@ function QuitPrompt({
         {text}
       </p>
       <div className="zq-quit-buttons">
-        <HalfButton buttonColor="#F95E1B" text={quitText} textColor="#FFFFFF" onPressed={onQuit} />
         <HalfButton
-          buttonColor="#EFEFF0"
+          buttonColor={AppColors.orange}
+          text={quitText}
+          textColor={AppColors.white}
+          onPressed={onQuit}
+        />
+        <HalfButton
+          buttonColor={AppColors.lightGrey}
           text={cancelText}
-          textColor="#363739"
+          textColor={AppColors.darkText}
           onPressed={onCancel}
         />
       </div>

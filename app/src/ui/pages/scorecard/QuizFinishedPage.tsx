@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { services, showMessageBar } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
 import { useNotifier } from '../../../app/use-notifier';
 import { AnalyticsEvents, EventSources } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
@@ -8,11 +9,11 @@ import { useS } from '../../../l10n/use-s';
 import type { Question } from '../../../models/Question';
 import type { Result } from '../../../models/Result';
 import { AuthProvider } from '../../../provider/AuthProvider';
-import { isSignedIn } from '../../signed-in';
 import { DataProvider } from '../../../provider/DataProvider';
 import { assetUrl } from '../../../util/asset-url';
 import { TimeUtil } from '../../../util/time-util';
 import { useA11yLabels } from '../../a11y-labels';
+import { isSignedIn } from '../../signed-in';
 import { HalfButton } from '../../widgets/HalfButton';
 import { share } from '../../../util/share';
 import { ShareIcon } from '../../widgets/icons';
@@ -25,10 +26,6 @@ export interface QuizFinishedPageProps {
   answers: Readonly<Record<number, string>>;
   timeInSeconds: number;
 }
-
-const ORANGE = '#F95E1B';
-const YELLOW = '#F9C43D';
-const WHITE = '#FFFFFF';
 
 /** The scorecard shown in place of the quiz screen when a round ends. */
 export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFinishedPageProps) {
@@ -121,7 +118,7 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
           aria-label={labels.share}
           onClick={shareApp}
         >
-          <ShareIcon color={WHITE} />
+          <ShareIcon color={AppColors.white} />
         </button>,
       ])}
       <div className="zq-scorecard-scroll">
@@ -165,24 +162,24 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
           <div className="zq-scorecard-buttons">
             {guest ? (
               <HalfButton
-                buttonColor={ORANGE}
+                buttonColor={AppColors.orange}
                 text={s.register}
-                textColor={WHITE}
+                textColor={AppColors.white}
                 onPressed={register}
               />
             ) : (
               <HalfButton
-                buttonColor={ORANGE}
+                buttonColor={AppColors.orange}
                 text={s.playAgain}
-                textColor={WHITE}
+                textColor={AppColors.white}
                 onPressed={() => void playAgain()}
                 isLoading={isLoading}
               />
             )}
             <HalfButton
-              buttonColor={YELLOW}
+              buttonColor={AppColors.raisedButton}
               text={s.answersTitle}
-              textColor={WHITE}
+              textColor={AppColors.white}
               onPressed={openAnswers}
             />
           </div>

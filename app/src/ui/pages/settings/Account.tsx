@@ -1,4 +1,5 @@
 import { useNavigator } from '../../../app/NavigatorView';
+import { AppColors } from '../../../app/theme';
 import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import { debugLog } from '../../../platform/debug-log';
@@ -6,10 +7,6 @@ import { AuthProvider } from '../../../provider/AuthProvider';
 import { isSignedIn } from '../../signed-in';
 import { coloredButton } from '../../widgets/ColoredButton';
 import { listTile } from '../../widgets/ListTile';
-
-const WHITE = '#FFFFFF';
-const RED = '#EB3314';
-const ORANGE = '#F95E1B';
 
 /**
  * ACCOUNT: the player's account and Sign out, or Register for a guest. The session is read
@@ -43,11 +40,13 @@ export function Account() {
           )}
           <hr className="zq-settings-divider" />
           <div className="zq-settings-button-box">
-            {coloredButton(s.signOut, signOut, WHITE, false, RED)}
+            {coloredButton(s.signOut, signOut, AppColors.white, false, AppColors.red)}
           </div>
         </>
       ) : (
-        <div className="zq-settings-button-box">{coloredButton(s.register, register, ORANGE)}</div>
+        <div className="zq-settings-button-box">
+          {coloredButton(s.register, register, AppColors.orange)}
+        </div>
       )}
     </div>
   );
