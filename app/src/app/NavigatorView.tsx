@@ -12,13 +12,6 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
-/** True while the calling screen is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const nav = useContext(NavigatorContext);
-  const key = useContext(RouteKeyContext);
-  return nav?.top?.key === key;
-}
-
 /** Lets the calling screen take over the platform's back action while `handler` is set. */
 export function useBackInterceptor(handler: (() => void) | undefined): void {
   const nav = useContext(NavigatorContext);

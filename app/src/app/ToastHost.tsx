@@ -1,5 +1,6 @@
 import type { ToastCenter } from './ToastCenter';
 import { useNotifier } from './use-notifier';
+import { AppColors } from './theme';
 
 /** Shows the toasts and the message bar above every screen. */
 export function ToastHost({ center }: { center: ToastCenter }) {
@@ -10,7 +11,7 @@ export function ToastHost({ center }: { center: ToastCenter }) {
         <div
           key={n.id}
           className={n.kind === 'toast' ? 'zq-toast' : 'zq-message-bar'}
-          style={n.background ? { background: n.background, color: '#FFFFFF' } : undefined}
+          style={n.background ? { background: n.background, color: AppColors.white } : undefined}
           onClick={() => center.dismiss(n.id)}
         >
           {n.text}

@@ -12,6 +12,7 @@ import { LeaderBoard } from '../ui/pages/leaderboard/LeaderBoard';
 import { OnBoardingPage } from '../ui/pages/onboarding/OnBoardingPage';
 import { Settings } from '../ui/pages/settings/Settings';
 import type { Route, RouteName } from './route';
+import { AppColors } from './theme';
 
 // The one module that knows the pages. The first screens (onboarding and the main frame) are in
 // the entry script; every other screen is a chunk of its own, loaded when first opened or, after
@@ -45,21 +46,20 @@ type LazyName = keyof typeof LOADERS;
 
 /** The page background a lazy screen shows while its chunk loads: no spinner, no flash. */
 const PRIMARY = 'var(--zq-primary)';
-const PALE = '#ecf8fe';
 const BACKGROUNDS: Record<LazyName, string> = {
   quiz: PRIMARY,
   scorecard: PRIMARY,
   checkAnswers: PRIMARY,
   category: PRIMARY,
-  signIn: PALE,
-  signUp: PALE,
-  recoverPassword: PALE,
-  account: PALE,
-  accountName: PALE,
-  accountEmail: PALE,
-  accountPassword: PALE,
-  about: PALE,
-  donation: PALE,
+  signIn: AppColors.pale,
+  signUp: AppColors.pale,
+  recoverPassword: AppColors.pale,
+  account: AppColors.pale,
+  accountName: AppColors.pale,
+  accountEmail: AppColors.pale,
+  accountPassword: AppColors.pale,
+  about: AppColors.pale,
+  donation: AppColors.pale,
 };
 
 const NAMES = Object.keys(LOADERS) as LazyName[];

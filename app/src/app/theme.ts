@@ -1,4 +1,7 @@
-/** The app's colours and text styles. Screens name the styles by role. */
+/**
+ * The app's colours (the one palette: screens take their colours from `AppColors`, never as
+ * literals) and text styles. Screens name the styles by role.
+ */
 export const AppColors = {
   primary: '#22BDFF',
   background: '#FFFFFF',
@@ -13,18 +16,30 @@ export const AppColors = {
   orange: '#F95E1B',
   red: '#EB3314',
   barBlue: '#098AC3',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** A right answer. */
+  green: '#28C040',
+  /** The edge of a right answer's option. */
+  rightBorder: '#4CAF50',
+  /** The edge of a wrong answer's option. */
+  wrongBorder: '#F44336',
+  /** An option not yet answered: its fill and its edge. */
+  optionFill: '#FCFCFD',
+  optionBorder: '#DFE0E2',
+  /** The skip power-up. */
+  blue: '#0930A5',
+  /** The scorecard's medal bands (gold is `secondary`). */
+  bronze: '#DCB571',
+  silver: '#7CACDC',
+  /** The widget gallery's background. */
+  galleryGrey: '#F5F5F7',
+  /** The shade behind a screen that is still loading. */
+  pale: '#ecf8fe',
 } as const;
 
 export type TextStyleRole =
   'displayLarge' | 'displayMedium' | 'bodyLarge' | 'bodyMedium' | 'labelLarge';
-
-export const TextStyles: Record<TextStyleRole, { color: string; size: number; weight: number }> = {
-  displayLarge: { color: '#7123AE', size: 32, weight: 400 },
-  displayMedium: { color: '#FFFFFF', size: 16, weight: 700 },
-  bodyLarge: { color: AppColors.darkText, size: 16, weight: 500 },
-  bodyMedium: { color: AppColors.darkText, size: 14, weight: 500 },
-  labelLarge: { color: AppColors.darkText, size: 20, weight: 700 },
-};
 
 /** CSS class of a text style role. */
 export const textStyle = (role: TextStyleRole) => `zq-text-${role}`;
@@ -34,4 +49,3 @@ export const fontFamilyFor = (languageCode: string) =>
   languageCode === 'en' ? 'Poppins' : 'Kalpurush';
 
 export const APP_TITLE = 'ZarelQuiz';
-export const THEME_ANIMATION_MS = 200;

@@ -11,6 +11,7 @@ import { MEMORY, createNodeSqliteDriver } from '../platform/sqlite-node';
 import { unavailableSqlDriver } from '../platform/sql-driver';
 import { LocalRepository } from '../repository/LocalRepository';
 import { FirebaseManager } from './FirebaseManager';
+import { AnalyticsEvents } from './analytics-events';
 
 const native = vi.hoisted(() => ({
   stat: vi.fn(),
@@ -272,8 +273,8 @@ describe('FirebaseManager: events', () => {
   it('logs the three kinds of event with their parameters', async () => {
     const analytics = new RecordingAnalytics();
     FirebaseManager.configure(analytics, 'web');
-    await FirebaseManager.reportEventWithNoProperty('answers_viewed');
-    await FirebaseManager.reportEventWithSingleProperty('app_shared', 'source', 'Scorecard');
+    await FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.ANSWERS_VIEWED);
+    await FirebaseManager.reportEventWithSingleProperty(AnalyticsEvents.APP_SHARED, 'Scorecard');
     await FirebaseManager.reportGamePlayed('Play Now', 'All', 'All');
     expect(analytics.events).toEqual([
       { name: 'answers_viewed' },
@@ -293,7 +294,7 @@ describe('FirebaseManager: events', () => {
     };
     FirebaseManager.configure(failing, 'android');
     await expect(
-      FirebaseManager.reportEventWithNoProperty('sign_in_viewed'),
+      FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.SIGN_IN_VIEWED),
     ).resolves.toBeUndefined();
   });
 

@@ -1,4 +1,5 @@
 import type { AnalyticsService } from '../platform/analytics';
+import { AnalyticsEvents, type AnalyticsEvent } from './analytics-events';
 import type { Platform, PlatformName } from '../platform/platform';
 import { openPreferenceStore } from '../platform/preferences';
 import { PrefKeys, readPref, readStoredPref } from '../provider/preference-keys';
@@ -124,16 +125,25 @@ export const FirebaseManager = {
     }
   },
 
-  async reportEventWithNoProperty(name: string): Promise<void> {
-    await log(name);
+  async reportEventWithNoProperty(event: AnalyticsEvent<readonly []>): Promise<void> {
+    await log(event.name);
   },
 
-  async reportEventWithSingleProperty(name: string, key: string, value: string): Promise<void> {
-    await log(name, { [key]: value });
+  /** Logs `event` with `value` for its one property. */
+  async reportEventWithSingleProperty(
+    event: AnalyticsEvent<readonly [string]>,
+    value: string,
+  ): Promise<void> {
+    await log(event.name, { [event.properties[0]]: value });
   },
 
   async reportGamePlayed(source: string, categoryName: string, difficulty: string): Promise<void> {
-    await log('game_played', { source, category_name: categoryName, difficulty });
+    const [sourceKey, categoryKey, difficultyKey] = AnalyticsEvents.GAME_PLAYED.properties;
+    await log(AnalyticsEvents.GAME_PLAYED.name, {
+      [sourceKey]: source,
+      [categoryKey]: categoryName,
+      [difficultyKey]: difficulty,
+    });
   },
 };
 

@@ -13,8 +13,9 @@ export interface OnBoardingDataSource {
   setOnBoardingPreviewed(): Promise<void>;
   /** Sets and stores the content language. */
   setLanguage(code: string): Promise<void>;
-  /** Deletes every stored question. */
-  deleteOfflineQuestion(): Promise<void>;
-  /** Marks the offline question bank as absent, without a notification. */
-  markOfflineDataUnavailable(): void;
+  /**
+   * Drops the stored question bank: marks it absent at once, without a notification, and
+   * settles when every stored question is deleted.
+   */
+  dropQuestionBank(): Promise<void>;
 }

@@ -85,9 +85,6 @@ function optional<T>(map: JsonMap, key: string, kind: Kind<T>): T | null {
 
 export const readInt = (map: JsonMap, key: string): number => required(map, key, INT);
 export const readText = (map: JsonMap, key: string): string => required(map, key, TEXT);
-export const readBool = (map: JsonMap, key: string): boolean => required(map, key, BOOL);
-export const readObject = (map: JsonMap, key: string): JsonMap => required(map, key, OBJECT);
-export const readList = (map: JsonMap, key: string): readonly unknown[] => required(map, key, LIST);
 
 export const readOptionalInt = (map: JsonMap, key: string): number | null =>
   optional(map, key, INT);

@@ -2,7 +2,7 @@ import { asList, asMap, readText } from '../models/map-reader';
 import type { Question } from '../models/Question';
 import type { QuestionCategory } from '../models/QuestionCategory';
 import { newIdempotencyKey, Result } from '../models/Result';
-import { debugLog } from '../platform/debug-log';
+import { debugLog, logFailure } from '../platform/debug-log';
 import type { PreferenceStore } from '../platform/preferences';
 import type { LocalRepository } from '../repository/LocalRepository';
 import type { RemoteRepository } from '../repository/RemoteRepository';
@@ -67,11 +67,6 @@ function rowOutcomes(data: unknown, rows: number): (RowOutcome | undefined)[] | 
       ? { status, ...(typeof detail === 'string' ? { detail } : {}) }
       : undefined;
   });
-}
-
-/** Logs a failure of work nobody waits for, so it never becomes an unhandled rejection. */
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => debugLog(`${what} failed: ${error instanceof Error ? error.message : error}`);
 }
 
 /**
@@ -428,6 +423,17 @@ export class DataProvider extends ChangeNotifier {
   override dispose(): void {
     this.remote.dispose();
     super.dispose();
+  }
+
+  /**
+   * A choice of the content language drops the stored bank, so it is downloaded again in the
+   * chosen language: the bank is marked absent at once, without a notification, and the
+   * returned promise settles when its questions are deleted.
+   */
+  dropQuestionBank(): Promise<void> {
+    const deleted = this.local.deleteOfflineQuestion();
+    this.isOfflineDataAvailable = false;
+    return deleted;
   }
 
   /** The onboarding was completed; the next start opens the main frame. */

@@ -23,10 +23,6 @@ export function lookupHolder<T>(type: Ctor<T>): T {
   return instance;
 }
 
-export function existingHolder<T>(type: Ctor<T>): T | undefined {
-  return instances.get(type) as T | undefined;
-}
-
 /** Disposes every created holder and forgets all factories (the root going away, or a test). */
 export function clearHolders(): void {
   for (const instance of instances.values()) {

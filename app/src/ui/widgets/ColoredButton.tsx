@@ -15,7 +15,7 @@ export function ColoredButton({
   onPressed,
   buttonColor = null,
   isLoading = false,
-  textColor = '#FFFFFF',
+  textColor = AppColors.white,
 }: ColoredButtonProps) {
   const enabled = typeof onPressed === 'function';
   const background = enabled ? (buttonColor ?? AppColors.raisedButton) : AppColors.grey;
@@ -39,7 +39,7 @@ export const coloredButton = (
   onPressed?: (() => void) | null,
   buttonColor: string | null = null,
   isLoading = false,
-  textColor = '#FFFFFF',
+  textColor: string = AppColors.white,
 ) => (
   <ColoredButton
     text={text}

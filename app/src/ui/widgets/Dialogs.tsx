@@ -4,6 +4,7 @@ import type { DialogCenter, OpenDialog } from '../../app/DialogCenter';
 import { services } from '../../app/services';
 import { useNotifier } from '../../app/use-notifier';
 import { S } from '../../l10n/S';
+import { Modal } from './Modal';
 import './Dialogs.css';
 
 /** The dialogs of the app root, shown by its `DialogHost`. */
@@ -56,49 +57,20 @@ function DialogView({
   onConfirm?: () => void;
 }) {
   const confirm = dialog.confirmText !== undefined;
-  const ref = useRef<HTMLDialogElement>(null);
   const action = useRef<HTMLButtonElement>(null);
   const titleId = useId();
   const contentId = useId();
 
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const before = document.activeElement;
-    // A modal dialog keeps the rest of the page inert until it closes.
-    if (!element.open) element.showModal();
-    action.current?.focus();
-    return () => {
-      if (element.open) element.close();
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
-
   return (
-    <dialog
-      ref={ref}
+    <Modal
       className={confirm ? 'zq-dialog zq-dialog-confirm' : 'zq-dialog'}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={contentId}
-      // Escape: the platform would close the element itself; the centre closes it instead.
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClose={onClose}
+      labelledBy={titleId}
+      describedBy={contentId}
+      onDismiss={onClose}
+      onClosed={onClose}
       // A confirm dialog closes as cancelled on a tap outside it (on its backdrop).
-      onClick={(event) => {
-        if (!confirm || event.target !== event.currentTarget) return;
-        const box = event.currentTarget.getBoundingClientRect();
-        const inside =
-          event.clientX >= box.left &&
-          event.clientX <= box.right &&
-          event.clientY >= box.top &&
-          event.clientY <= box.bottom;
-        if (!inside) onClose();
-      }}
+      closesOnBackdrop={confirm}
+      initialFocus={action}
     >
       <h2 id={titleId} className="zq-dialog-title">
         {dialog.title}
@@ -116,7 +88,7 @@ function DialogView({
           </button>
         )}
       </div>
-    </dialog>
+    </Modal>
   );
 }
 

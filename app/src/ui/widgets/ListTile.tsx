@@ -1,3 +1,4 @@
+import { AppColors } from '../../app/theme';
 import { assetUrl } from '../../util/asset-url';
 import { ForwardArrowIcon } from './icons';
 
@@ -13,7 +14,7 @@ export function ListTile({ iconAsset, text, onTap }: ListTileProps) {
     <button type="button" className="zq-list-tile" onClick={() => onTap()}>
       <img className="zq-list-tile-icon" src={assetUrl(iconAsset)} alt="" />
       <span className="zq-list-tile-text zq-text-bodyLarge">{text}</span>
-      <ForwardArrowIcon color="#9FA2A8" />
+      <ForwardArrowIcon color={AppColors.tileGrey} />
     </button>
   );
 }

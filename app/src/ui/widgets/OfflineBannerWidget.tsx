@@ -1,4 +1,5 @@
 import { useConnectivity } from '../../app/connectivity-context';
+import { AppColors } from '../../app/theme';
 import { useS } from '../../l10n/use-s';
 import { WifiOffIcon } from './icons';
 
@@ -12,7 +13,7 @@ export function OfflineBannerWidget({ reason }: { reason: string }) {
       {/* The icon goes with the words: a text that wraps stays centred with the icon before it. */}
       <p className="zq-offline-banner-text zq-text-bodyMedium">
         <span className="zq-offline-banner-icon">
-          <WifiOffIcon color="#9FA2A8" size={20} />
+          <WifiOffIcon color={AppColors.tileGrey} size={20} />
         </span>
         {`${s.offline} ${reason}`}
       </p>

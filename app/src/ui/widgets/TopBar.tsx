@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/NavigatorView';
+import { AppColors } from '../../app/theme';
 import { useA11yLabels } from '../a11y-labels';
 import { ArrowBackIcon } from './icons';
 
@@ -23,7 +24,7 @@ export function TopBar({ title, actions = null, needBackArrow = true }: TopBarPr
             aria-label={labels.back}
             onClick={() => navigator.pop()}
           >
-            <ArrowBackIcon color="#FFFFFF" />
+            <ArrowBackIcon color={AppColors.white} />
           </button>
         )}
       </div>

@@ -1,4 +1,6 @@
 import { BuildSettings } from '../../../app/build-settings';
+import { AppColors } from '../../../app/theme';
+import { AnalyticsEvents } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import { assetUrl } from '../../../util/asset-url';
@@ -10,9 +12,6 @@ import { ShareIcon } from '../../widgets/icons';
 import { topBar } from '../../widgets/TopBar';
 import './About.css';
 
-export const CONTRIBUTE_CLICKED = 'contribute_clicked';
-const ORANGE = '#F95E1B';
-
 /** Sadaqa Jariah: the maker's appeal for support, with Contribute and the invitation. */
 export function Sadaqa() {
   const s = useS();
@@ -20,7 +19,7 @@ export function Sadaqa() {
 
   function contribute() {
     startLaunchURL(BuildSettings.makerSiteUrl);
-    void FirebaseManager.reportEventWithNoProperty(CONTRIBUTE_CLICKED);
+    void FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.CONTRIBUTE_CLICKED);
   }
 
   return (
@@ -34,7 +33,7 @@ export function Sadaqa() {
           aria-label={labels.share}
           onClick={() => share()}
         >
-          <ShareIcon color="#FFFFFF" />
+          <ShareIcon color={AppColors.white} />
         </button>,
       ])}
       <div className="zq-sadaqa-scroll" data-testid="sadaqa-scroll">
@@ -46,7 +45,9 @@ export function Sadaqa() {
           />
           <h2 className="zq-sadaqa-title zq-text-bodyLarge">{s.bePartOfSadaqahJariah}</h2>
           <p className="zq-sadaqa-description zq-text-bodyLarge">{s.sadaqahJariahDescription}</p>
-          <div className="zq-sadaqa-button">{coloredButton(s.contribute, contribute, ORANGE)}</div>
+          <div className="zq-sadaqa-button">
+            {coloredButton(s.contribute, contribute, AppColors.orange)}
+          </div>
         </div>
       </div>
     </div>

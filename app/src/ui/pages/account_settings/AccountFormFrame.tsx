@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useConnectivity } from '../../../app/connectivity-context';
+import { AppColors } from '../../../app/theme';
 import { useS } from '../../../l10n/use-s';
 import { debugLog } from '../../../platform/debug-log';
 import { coloredButton } from '../../widgets/ColoredButton';
@@ -9,7 +10,6 @@ import { topBar } from '../../widgets/TopBar';
 import './Account.css';
 
 /** The colour of the Save button while it can be used. */
-export const SAVE_BUTTON_COLOR = '#F9C43D';
 
 /** Does nothing: the Save button ignores taps while its save runs. */
 const ignoreTap = () => undefined;
@@ -64,7 +64,8 @@ export function AccountFormFrame({ title, form, saving, onSave, children }: Acco
   const connected = useConnectivity();
   let button: ReactNode;
   if (saving) button = coloredButton(s.save, ignoreTap, null, true);
-  else if (connected) button = coloredButton(s.save, onSave, SAVE_BUTTON_COLOR, false, '#FFFFFF');
+  else if (connected)
+    button = coloredButton(s.save, onSave, AppColors.raisedButton, false, AppColors.white);
   else button = coloredButton(s.save, null);
   return (
     <div className="zq-account-screen">

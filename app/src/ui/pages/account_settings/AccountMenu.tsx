@@ -1,3 +1,4 @@
+import { AppColors } from '../../../app/theme';
 import { assetUrl } from '../../../util/asset-url';
 import { ForwardArrowIcon } from '../../widgets/icons';
 import './Account.css';
@@ -15,7 +16,7 @@ export function AccountMenu({ label, iconAsset, onTap }: AccountMenuProps) {
     <button type="button" className="zq-account-menu" onClick={() => onTap()}>
       <img className="zq-account-menu-icon" src={assetUrl(iconAsset)} alt="" />
       <span className="zq-account-menu-label zq-text-bodyLarge">{label}</span>
-      <ForwardArrowIcon color="#9FA2A8" />
+      <ForwardArrowIcon color={AppColors.tileGrey} />
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useConnectivity } from '../../../app/connectivity-context';
 import { useNavigator } from '../../../app/NavigatorView';
 import { AppColors } from '../../../app/theme';
+import { AnalyticsEvents } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import { ServerStatus, type UserProfileUpdate } from '../../../models/UserProfileUpdate';
@@ -16,9 +17,6 @@ import { TextInput } from '../../widgets/TextInput';
 import { topBar } from '../../widgets/TopBar';
 import { UNKNOWN_ERROR_DETAIL } from './auth-texts';
 import './Authenticate.css';
-
-export const REGISTER_VIEWED = 'register_viewed';
-export const ACCOUNT_REGISTERED = 'account_registered';
 
 export interface SignUpPageProps {
   /** Where registration was opened: "Home", "Leaderboard", "Settings" or "Scorecard". */
@@ -71,7 +69,7 @@ export function SignUpPage({ source }: SignUpPageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void FirebaseManager.reportEventWithSingleProperty(REGISTER_VIEWED, 'source', source);
+    void FirebaseManager.reportEventWithSingleProperty(AnalyticsEvents.REGISTER_VIEWED, source);
     return () => {
       mounted.current = false;
     };
@@ -132,8 +130,7 @@ export function SignUpPage({ source }: SignUpPageProps) {
       if (outcome.status === ServerStatus.successful) {
         navigator.replaceAll({ name: 'mainFrame' });
         void FirebaseManager.reportEventWithSingleProperty(
-          ACCOUNT_REGISTERED,
-          'newsletter_subscription',
+          AnalyticsEvents.ACCOUNT_REGISTERED,
           String(shouldSubscribe),
         );
       } else if (outcome.status === ServerStatus.credentialError) {

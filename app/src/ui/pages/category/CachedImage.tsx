@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { AppColors } from '../../../app/theme';
+import { ErrorIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/Spinner';
 
 export interface CachedImageProps {
@@ -35,19 +37,15 @@ export function CachedImage({ src, alt = '', className }: CachedImageProps) {
         </span>
       )}
       {status === 'failed' && (
-        <svg
+        <ErrorIcon
           className="zq-cached-image-error"
-          width={24}
-          height={24}
-          viewBox="0 0 24 24"
-          fill="#000000"
+          color={AppColors.black}
+
           role="img"
           aria-label={alt || undefined}
           aria-hidden={alt ? undefined : true}
           data-testid="image-error"
-        >
-          <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
-        </svg>
+        />
       )}
     </span>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { showMessageBar } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
+import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import type { CategoryDataSource } from '../../../models/data-sources';
 import type { QuestionCategory } from '../../../models/QuestionCategory';
@@ -9,6 +11,7 @@ import { DataProvider } from '../../../provider/DataProvider';
 import { assetUrl } from '../../../util/asset-url';
 import { useA11yLabels } from '../../a11y-labels';
 import { HalfButton } from '../../widgets/HalfButton';
+import { MoreHorizIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
 import { CachedImage } from './CachedImage';
@@ -29,8 +32,6 @@ export interface CategoryPageProps {
   /** The quiz content; the app's `DataProvider` when not given. */
   dataSource?: CategoryDataSource;
 }
-
-export const PLAY_BY_CATEGORY = 'Play By Category';
 
 /** "Play By Category": one difficulty and any number of categories, then a round. */
 export function CategoryPage({ dataSource }: CategoryPageProps) {
@@ -95,7 +96,7 @@ export function CategoryPage({ dataSource }: CategoryPageProps) {
           name: 'quiz',
           questions,
           category,
-          source: PLAY_BY_CATEGORY,
+          source: EventSources.PLAY_BY_CATEGORY,
           difficulty,
         });
       }
@@ -181,17 +182,7 @@ export function CategoryPage({ dataSource }: CategoryPageProps) {
             {DIFFICULTIES.map(difficultyLevel)}
           </div>
         </section>
-        <svg
-          className="zq-category-dots"
-          width={32}
-          height={32}
-          viewBox="0 0 24 24"
-          fill="#363739"
-          aria-hidden="true"
-          focusable="false"
-        >
-          <path d="M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
-        </svg>
+        <MoreHorizIcon className="zq-category-dots" size={32} color={AppColors.darkText} />
         <section className="zq-category-card" aria-labelledby={categoriesHeading}>
           <h2 id={categoriesHeading} className="zq-category-heading zq-text-labelLarge">
             {s.categories}
@@ -208,9 +199,9 @@ export function CategoryPage({ dataSource }: CategoryPageProps) {
       </main>
       <div className="zq-category-play">
         <HalfButton
-          buttonColor="#F95E1B"
+          buttonColor={AppColors.orange}
           text={s.play}
-          textColor="#FFFFFF"
+          textColor={AppColors.white}
           onPressed={() => void play()}
           isLoading={isLoading}
         />

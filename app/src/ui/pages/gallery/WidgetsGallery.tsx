@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AppColors } from '../../../app/theme';
 import { useS } from '../../../l10n/use-s';
 import { ColoredButton } from '../../widgets/ColoredButton';
 import { Form, FormState, TextController } from '../../widgets/Form';
@@ -16,24 +17,24 @@ export function WidgetsGallery() {
   const [name] = useState(() => new TextController());
   const [taps, setTaps] = useState(0);
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#F5F5F7' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: AppColors.galleryGrey }}>
       <TopBar title={s.settings} />
       <OfflineBannerWidget reason={s.cannotSignIn} />
       <div style={{ display: 'grid', gap: 16, padding: 16 }}>
         <ColoredButton text={s.signIn} onPressed={() => setTaps((n) => n + 1)} />
-        <ColoredButton text={s.register} buttonColor="#F95E1B" onPressed={null} />
+        <ColoredButton text={s.register} buttonColor={AppColors.orange} onPressed={null} />
         <ColoredButton text={s.save} isLoading={loading} onPressed={() => setLoading((l) => !l)} />
         <div style={{ display: 'flex', gap: 16 }}>
           <HalfButton
-            buttonColor="#F95E1B"
+            buttonColor={AppColors.orange}
             text={s.quit}
-            textColor="#FFFFFF"
+            textColor={AppColors.white}
             onPressed={() => undefined}
           />
           <HalfButton
-            buttonColor="#EFEFF0"
+            buttonColor={AppColors.lightGrey}
             text={s.cancel}
-            textColor="#363739"
+            textColor={AppColors.darkText}
             onPressed={() => undefined}
           />
         </div>

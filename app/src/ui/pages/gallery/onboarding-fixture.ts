@@ -38,14 +38,12 @@ export function recordingOnBoardingSource(options: {
       record.language = code;
       return Promise.resolve();
     },
-    deleteOfflineQuestion: () => {
-      record.calls.push('deleteOfflineQuestion');
+    // The one operation is recorded as the two effects it has.
+    dropQuestionBank: () => {
+      record.calls.push('deleteOfflineQuestion', 'markOfflineDataUnavailable');
       record.storedQuestions = 0;
-      return Promise.resolve();
-    },
-    markOfflineDataUnavailable: () => {
-      record.calls.push('markOfflineDataUnavailable');
       record.isOfflineDataAvailable = false;
+      return Promise.resolve();
     },
   };
 }

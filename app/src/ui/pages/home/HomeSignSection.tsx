@@ -1,8 +1,8 @@
 import { useNavigator } from '../../../app/NavigatorView';
+import { AppColors } from '../../../app/theme';
+import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import { HalfButton } from '../../widgets/HalfButton';
-
-export const HOME_SOURCE = 'Home';
 
 /** The guest's row of two buttons: Sign In and Register. */
 export function HomeSignSection() {
@@ -11,16 +11,16 @@ export function HomeSignSection() {
   return (
     <div className="zq-home-sign">
       <HalfButton
-        buttonColor="#FFFFFF"
+        buttonColor={AppColors.white}
         text={s.signIn}
-        textColor="#363739"
+        textColor={AppColors.darkText}
         onPressed={() => navigator.push({ name: 'signIn' })}
       />
       <HalfButton
-        buttonColor="#F95E1B"
+        buttonColor={AppColors.orange}
         text={s.register}
-        textColor="#FFFFFF"
-        onPressed={() => navigator.push({ name: 'signUp', source: HOME_SOURCE })}
+        textColor={AppColors.white}
+        onPressed={() => navigator.push({ name: 'signUp', source: EventSources.HOME })}
       />
     </div>
   );

@@ -2,22 +2,24 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { isConnected, services } from '../../../app/services';
 import { AppColors } from '../../../app/theme';
+import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import type { S } from '../../../l10n/S';
 import type { UserProfile } from '../../../models/UserProfile';
 import { debugLog } from '../../../platform/debug-log';
 import { getTopPlayers } from '../../../provider/api-provider';
-import { AuthProvider, Status } from '../../../provider/AuthProvider';
+import { AuthProvider } from '../../../provider/AuthProvider';
 import { assetUrl } from '../../../util/asset-url';
 import { useA11yLabels } from '../../a11y-labels';
+import { isSignedIn } from '../../signed-in';
 import { HalfButton } from '../../widgets/HalfButton';
+import { AccountCircleIcon, MoreHorizIcon } from '../../widgets/icons';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
 import { Spinner } from '../../widgets/Spinner';
-import { useTabInView } from '../home/tab-in-view';
+import { useTabInView } from '../../widgets/tab-in-view';
 import './LeaderBoard.css';
 
 /** The source the registration screen reports when it is opened from this tab. */
-export const LEADERBOARD_SOURCE = 'Leaderboard';
 
 /** Shown where a player's username, rank or points are unknown (the home tab does the same). */
 export const UNKNOWN_VALUE = '–';
@@ -26,25 +28,6 @@ export const UNKNOWN_VALUE = '–';
 export function grayText(): CSSProperties {
   return { color: AppColors.grey };
 }
-
-function MoreHorizIcon() {
-  return (
-    <svg width={32} height={32} viewBox="0 0 24 24" fill="#000000" aria-hidden="true">
-      <path d="M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
-    </svg>
-  );
-}
-
-function AccountCircleIcon() {
-  return (
-    <svg width={40} height={40} viewBox="0 0 24 24" fill="#000000" aria-hidden="true">
-      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22z" />
-    </svg>
-  );
-}
-
-const isSignedIn = (auth: AuthProvider) =>
-  auth.status === Status.Authenticated && auth.userProfile !== null;
 
 /**
  * The second tab of the main frame: the five best players and the player's own card, or the
@@ -74,7 +57,7 @@ export function LeaderBoard() {
 export function RegisterWidget() {
   const s = useS();
   const navigator = useNavigator();
-  const register = () => navigator.push({ name: 'signUp', source: LEADERBOARD_SOURCE });
+  const register = () => navigator.push({ name: 'signUp', source: EventSources.LEADERBOARD });
   return (
     <div className="zq-leaderboard-card zq-register-card">
       <img src={assetUrl('assets/images/lock_icon.svg')} alt="" />
@@ -82,9 +65,9 @@ export function RegisterWidget() {
         {s.registerNowSeeLeaderboardMessage}
       </p>
       <HalfButton
-        buttonColor="#F95E1B"
+        buttonColor={AppColors.orange}
         text={s.register}
-        textColor="#FFFFFF"
+        textColor={AppColors.white}
         onPressed={register}
       />
     </div>
@@ -145,7 +128,7 @@ export function Leaderboard() {
   if (current === null) {
     return (
       <div className="zq-leaderboard-progress">
-        <Spinner size={36} color="#FFFFFF" />
+        <Spinner size={36} color={AppColors.white} />
       </div>
     );
   }
@@ -156,7 +139,7 @@ export function Leaderboard() {
     <div className="zq-leaderboard-list">
       <PlayerScore />
       <div className="zq-leaderboard-dots">
-        <MoreHorizIcon />
+        <MoreHorizIcon size={32} color={AppColors.black} />
       </div>
       <ol className="zq-leaderboard-card zq-leaderboard-rows" aria-label={labels.topPlayers}>
         {current.players.map((player, i) => (
@@ -197,7 +180,7 @@ export function PlayerScore() {
         </span>
       </div>
       <div className="zq-player-score-column">
-        <AccountCircleIcon />
+        <AccountCircleIcon size={40} color={AppColors.black} />
         <span className="zq-text-bodyLarge">{s.you}</span>
       </div>
       <div className="zq-player-score-column">

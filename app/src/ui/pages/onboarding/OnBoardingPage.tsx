@@ -1,7 +1,8 @@
 import { useId, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { showMessageBar } from '../../../app/services';
-import { debugLog } from '../../../platform/debug-log';
+import { AppColors } from '../../../app/theme';
+import { logFailure } from '../../../platform/debug-log';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
 import type { OnBoardingDataSource } from '../../../models/data-sources';
@@ -28,18 +29,12 @@ export const ONBOARDING_DESCRIPTIONS = [
 ] as const;
 export const SELECT_LANGUAGE_MESSAGE = 'Please select a language';
 
-const BUTTON_TEXT_COLOR = '#363739';
-const WHITE = '#FFFFFF';
-
 /** The app's state holders as the onboarding's data source. */
 export function appOnBoardingSource(): OnBoardingDataSource {
   return {
     setOnBoardingPreviewed: () => DataProvider.of().setOnBoardingPreviewed(),
     setLanguage: (code) => AuthProvider.of().setLanguage(code),
-    deleteOfflineQuestion: () => DataProvider.of().local.deleteOfflineQuestion(),
-    markOfflineDataUnavailable: () => {
-      DataProvider.of().isOfflineDataAvailable = false;
-    },
+    dropQuestionBank: () => DataProvider.of().dropQuestionBank(),
   };
 }
 
@@ -47,9 +42,6 @@ export interface OnBoardingPageProps {
   /** Where the choices go; the app's state holders when not given. */
   dataSource?: OnBoardingDataSource;
 }
-
-const logFailure = (what: string) => (error: unknown) =>
-  debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 /** The first screen of a fresh installation: a welcome page, then the content language. */
 export function OnBoardingPage({ dataSource }: OnBoardingPageProps) {
@@ -85,8 +77,7 @@ export function OnBoardingPage({ dataSource }: OnBoardingPageProps) {
     void visitHome();
     source.setLanguage(languageValue).catch(logFailure('setting the language'));
     if (languageValue === 'en') {
-      source.deleteOfflineQuestion().catch(logFailure('deleting the stored questions'));
-      source.markOfflineDataUnavailable();
+      source.dropQuestionBank().catch(logFailure('deleting the stored questions'));
     }
   }
 
@@ -142,9 +133,9 @@ export function OnBoardingPage({ dataSource }: OnBoardingPageProps) {
               <div className="zq-onboarding-space" />
               <div className="zq-onboarding-button">
                 <HalfButton
-                  buttonColor={WHITE}
+                  buttonColor={AppColors.white}
                   text={index === 0 ? 'Next' : 'Proceed'}
-                  textColor={BUTTON_TEXT_COLOR}
+                  textColor={AppColors.darkText}
                   onPressed={index === 0 ? () => setPage(1) : proceed}
                 />
               </div>

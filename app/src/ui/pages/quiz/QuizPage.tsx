@@ -1,6 +1,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useBackInterceptor, useNavigator } from '../../../app/NavigatorView';
 import { services } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
+import { AnalyticsEvents, PowerUps } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import type { Question } from '../../../models/Question';
@@ -9,6 +11,7 @@ import { assetUrl } from '../../../util/asset-url';
 import { HexToColor } from '../../../util/hex-to-color';
 import { useA11yLabels, type A11yLabels } from '../../a11y-labels';
 import { HalfButton } from '../../widgets/HalfButton';
+import { Modal } from '../../widgets/Modal';
 import {
   ArrowBackIcon,
   CheckIcon,
@@ -40,9 +43,17 @@ export interface QuizPageProps {
 const reducer = quizReducer();
 
 const LOOKS: Record<OptionLook, { fill: string; text: string; border: string }> = {
-  neutral: { fill: '#FCFCFD', text: '#363739', border: '#DFE0E2' },
-  wrong: { fill: HexToColor('#EB3314').toCss(), text: '#FFFFFF', border: '#F44336' },
-  right: { fill: HexToColor('#28C040').toCss(), text: '#FFFFFF', border: '#4CAF50' },
+  neutral: { fill: AppColors.optionFill, text: AppColors.darkText, border: AppColors.optionBorder },
+  wrong: {
+    fill: HexToColor(AppColors.red).toCss(),
+    text: AppColors.white,
+    border: AppColors.wrongBorder,
+  },
+  right: {
+    fill: HexToColor(AppColors.green).toCss(),
+    text: AppColors.white,
+    border: AppColors.rightBorder,
+  },
 };
 
 /** One round: questions against the clock, five lives, three one-use power-ups. */
@@ -116,15 +127,24 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
 
   const onPause = () => {
     dispatch({ type: 'pause' });
-    void FirebaseManager.reportEventWithSingleProperty('power_up_used', 'power_name', 'Pause');
+    void FirebaseManager.reportEventWithSingleProperty(
+      AnalyticsEvents.POWER_UP_USED,
+      PowerUps.PAUSE,
+    );
   };
   const onSkip = () => {
     dispatch({ type: 'skip' });
-    void FirebaseManager.reportEventWithSingleProperty('power_up_used', 'power_name', 'Skip');
+    void FirebaseManager.reportEventWithSingleProperty(
+      AnalyticsEvents.POWER_UP_USED,
+      PowerUps.SKIP,
+    );
   };
   const onHalf = () => {
     dispatch({ type: 'half' });
-    void FirebaseManager.reportEventWithSingleProperty('power_up_used', 'power_name', 'Half');
+    void FirebaseManager.reportEventWithSingleProperty(
+      AnalyticsEvents.POWER_UP_USED,
+      PowerUps.HALF,
+    );
   };
 
   // The back action opens the quit prompt, or closes it when it is open.
@@ -146,7 +166,7 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
           aria-label={labels.back}
           onClick={() => setQuitOpen(true)}
         >
-          <ArrowBackIcon color="#FFFFFF" />
+          <ArrowBackIcon color={AppColors.white} />
         </button>
         <div className="zq-quiz-timer" role="timer" aria-label={labels.secondsLeft(seconds)}>
           <img src={assetUrl('assets/images/timer.svg')} alt="" width={20} height={20} />
@@ -158,7 +178,7 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
           <span className="zq-text-displayMedium" aria-hidden="true">
             {state.lives}
           </span>
-          <HeartIcon color="#FFFFFF" size={22} />
+          <HeartIcon color={AppColors.white} size={22} />
         </div>
       </div>
       <div className="zq-time-bar" aria-hidden="true">
@@ -181,10 +201,10 @@ export function QuizPage({ questions, category, source, difficulty }: QuizPagePr
       </div>
       <div className="zq-power-bar">
         <PowerButton label={labels.pause} used={state.isPauseUsed} onPress={onPause}>
-          <TimerOffIcon color="#F95E1B" size={28} />
+          <TimerOffIcon color={AppColors.orange} size={28} />
         </PowerButton>
         <PowerButton label={labels.skip} used={state.isSkipUsed} onPress={onSkip}>
-          <SkipNextIcon color="#0930A5" size={30} />
+          <SkipNextIcon color={AppColors.blue} size={30} />
         </PowerButton>
         <PowerButton label={labels.half} used={state.isHalfUsed} onPress={onHalf}>
           <span
@@ -251,8 +271,8 @@ const QuestionCard = memo(function QuestionCard({
               <span className="zq-option-text">{option}</span>
               {/* The mark's place is kept from the start, so the text does not move when it shows. */}
               <span className="zq-option-mark">
-                {look === 'right' && <CheckIcon color="#FFFFFF" size={22} />}
-                {look === 'wrong' && <CloseIcon color="#FFFFFF" size={22} />}
+                {look === 'right' && <CheckIcon color={AppColors.white} size={22} />}
+                {look === 'wrong' && <CloseIcon color={AppColors.white} size={22} />}
               </span>
               {look !== 'neutral' && (
                 <span className="zq-sr-only">
@@ -307,38 +327,30 @@ function QuitPrompt({
   onQuit: () => void;
   onCancel: () => void;
 }) {
-  const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => dialog.current?.focus(), []);
   return (
-    <div className="zq-quit-backdrop" onClick={onCancel}>
-      <div
-        ref={dialog}
-        className="zq-quit-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="zq-quit-text"
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === 'Escape' && onCancel()}
-      >
-        <p id="zq-quit-text" className="zq-quit-text zq-text-displayMedium">
-          {text}
-        </p>
-        <div className="zq-quit-buttons">
-          <HalfButton
-            buttonColor="#F95E1B"
-            text={quitText}
-            textColor="#FFFFFF"
-            onPressed={onQuit}
-          />
-          <HalfButton
-            buttonColor="#EFEFF0"
-            text={cancelText}
-            textColor="#363739"
-            onPressed={onCancel}
-          />
-        </div>
+    <Modal
+      className="zq-quit-dialog"
+      labelledBy="zq-quit-text"
+      onDismiss={onCancel}
+      closesOnBackdrop
+    >
+      <p id="zq-quit-text" className="zq-quit-text zq-text-displayMedium">
+        {text}
+      </p>
+      <div className="zq-quit-buttons">
+        <HalfButton
+          buttonColor={AppColors.orange}
+          text={quitText}
+          textColor={AppColors.white}
+          onPressed={onQuit}
+        />
+        <HalfButton
+          buttonColor={AppColors.lightGrey}
+          text={cancelText}
+          textColor={AppColors.darkText}
+          onPressed={onCancel}
+        />
       </div>
-    </div>
+    </Modal>
   );
 }

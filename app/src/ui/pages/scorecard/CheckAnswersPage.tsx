@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { AppColors } from '../../../app/theme';
 import { useS } from '../../../l10n/use-s';
 import type { Question } from '../../../models/Question';
 import { topBar } from '../../widgets/TopBar';
@@ -9,9 +10,6 @@ export interface CheckAnswersPageProps {
   questions: readonly Question[];
   answers: Readonly<Record<number, string>>;
 }
-
-const RIGHT = '#28C040';
-const WRONG = '#EB3314';
 
 /** Every question of a finished round with the player's answer and the right one. */
 export function CheckAnswersPage({ questions, answers }: CheckAnswersPageProps) {
@@ -28,7 +26,7 @@ export function CheckAnswersPage({ questions, answers }: CheckAnswersPageProps) 
               <p
                 className="zq-answer-yours zq-text-bodyMedium"
                 data-testid="your-answer"
-                style={{ color: line.isRight ? RIGHT : WRONG }}
+                style={{ color: line.isRight ? AppColors.green : AppColors.red }}
               >
                 {line.yourAnswer === null ? '\u00a0' : s.yourAnswer(line.yourAnswer)}
               </p>

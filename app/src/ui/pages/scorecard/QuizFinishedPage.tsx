@@ -1,16 +1,19 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { services, showMessageBar } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
 import { useNotifier } from '../../../app/use-notifier';
+import { AnalyticsEvents, EventSources } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import type { Question } from '../../../models/Question';
 import type { Result } from '../../../models/Result';
-import { AuthProvider, Status } from '../../../provider/AuthProvider';
+import { AuthProvider } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
 import { assetUrl } from '../../../util/asset-url';
 import { TimeUtil } from '../../../util/time-util';
 import { useA11yLabels } from '../../a11y-labels';
+import { isSignedIn } from '../../signed-in';
 import { HalfButton } from '../../widgets/HalfButton';
 import { share } from '../../../app/share';
 import { ShareIcon } from '../../widgets/icons';
@@ -23,13 +26,6 @@ export interface QuizFinishedPageProps {
   answers: Readonly<Record<number, string>>;
   timeInSeconds: number;
 }
-
-const ORANGE = '#F95E1B';
-const YELLOW = '#F9C43D';
-const WHITE = '#FFFFFF';
-
-const isPlayer = (auth: AuthProvider) =>
-  auth.status === Status.Authenticated && auth.userProfile !== null;
 
 /** The scorecard shown in place of the quiz screen when a round ends. */
 export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFinishedPageProps) {
@@ -45,7 +41,7 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
 
   // A signed-in player's game is sent once, without holding up the screen.
   useEffect(() => {
-    if (submitted.current || !isPlayer(AuthProvider.of())) return;
+    if (submitted.current || !isSignedIn(AuthProvider.of())) return;
     submitted.current = true;
     const holder = AuthProvider.of();
     submitGame(
@@ -66,7 +62,7 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
       });
   }, [counts, timeInSeconds]);
 
-  const guest = !isPlayer(auth);
+  const guest = !isSignedIn(auth);
   const pct = percentCorrect(result.correctAnswersCount, questions.length);
   const band = medalBand(pct);
 
@@ -86,7 +82,7 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
           questions: round,
           category: 'All',
           difficulty: 'All',
-          source: 'Play Again',
+          source: EventSources.PLAY_AGAIN,
         });
       }
     } catch {
@@ -97,16 +93,19 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
     }
   };
 
-  const register = () => navigator.push({ name: 'signUp', source: 'Scorecard' });
+  const register = () => navigator.push({ name: 'signUp', source: EventSources.SCORECARD });
 
   const openAnswers = () => {
-    void FirebaseManager.reportEventWithNoProperty('answers_viewed');
+    void FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.ANSWERS_VIEWED);
     navigator.push({ name: 'checkAnswers', questions, answers });
   };
 
   const shareApp = () => {
     share();
-    void FirebaseManager.reportEventWithSingleProperty('app_shared', 'source', 'Scorecard');
+    void FirebaseManager.reportEventWithSingleProperty(
+      AnalyticsEvents.APP_SHARED,
+      EventSources.SCORECARD,
+    );
   };
 
   return (
@@ -119,7 +118,7 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
           aria-label={labels.share}
           onClick={shareApp}
         >
-          <ShareIcon color={WHITE} />
+          <ShareIcon color={AppColors.white} />
         </button>,
       ])}
       <div className="zq-scorecard-scroll">
@@ -163,24 +162,24 @@ export function QuizFinishedPage({ questions, answers, timeInSeconds }: QuizFini
           <div className="zq-scorecard-buttons">
             {guest ? (
               <HalfButton
-                buttonColor={ORANGE}
+                buttonColor={AppColors.orange}
                 text={s.register}
-                textColor={WHITE}
+                textColor={AppColors.white}
                 onPressed={register}
               />
             ) : (
               <HalfButton
-                buttonColor={ORANGE}
+                buttonColor={AppColors.orange}
                 text={s.playAgain}
-                textColor={WHITE}
+                textColor={AppColors.white}
                 onPressed={() => void playAgain()}
                 isLoading={isLoading}
               />
             )}
             <HalfButton
-              buttonColor={YELLOW}
+              buttonColor={AppColors.raisedButton}
               text={s.answersTitle}
-              textColor={WHITE}
+              textColor={AppColors.white}
               onPressed={openAnswers}
             />
           </div>

@@ -1,4 +1,5 @@
 import { decodeHTML } from 'entities';
+import { AppColors } from '../../../app/theme';
 import type { Question } from '../../../models/Question';
 import { Result } from '../../../models/Result';
 import type { PreferenceStore } from '../../../platform/preferences';
@@ -57,19 +58,19 @@ const BANDS: Record<Medal, MedalBand> = {
   bronze: {
     medal: 'bronze',
     picture: 'assets/images/circle-bronze.svg',
-    color: '#DCB571',
+    color: AppColors.bronze,
     message: 'scoreCardBetterNextTime',
   },
   silver: {
     medal: 'silver',
     picture: 'assets/images/circle-silver.svg',
-    color: '#7CACDC',
+    color: AppColors.silver,
     message: 'alhamdulillah',
   },
   gold: {
     medal: 'gold',
     picture: 'assets/images/circle-gold.svg',
-    color: '#F8B816',
+    color: AppColors.secondary,
     message: 'subhanallahGreat',
   },
 };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../app/NavigatorView';
 import { BuildSettings } from '../../../app/build-settings';
+import { AnalyticsEvents, EventSources } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { useS } from '../../../l10n/use-s';
 import { debugLog } from '../../../platform/debug-log';
@@ -9,11 +10,6 @@ import { initPackageInfo } from '../../../app/package-info';
 import { PlatformUtil } from '../../../util/platform-util';
 import { share } from '../../../app/share';
 import { listTile } from '../../widgets/ListTile';
-import { SETTINGS_SOURCE } from './System';
-
-export const ABOUT_OMRI_CLICKED = 'about_omri_clicked';
-export const SADAQAH_VIEWED = 'sadaqah_viewed';
-export const APP_SHARED = 'app_shared';
 
 /** ABOUT: the app, its maker, the donation page (not on iOS and macOS), invitation, privacy. */
 export function About() {
@@ -46,16 +42,19 @@ export function About() {
       )}
       {listTile('assets/images/info-2.svg', s.aboutOmri, () => {
         startLaunchURL(BuildSettings.makerSiteUrl);
-        void FirebaseManager.reportEventWithNoProperty(ABOUT_OMRI_CLICKED);
+        void FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.ABOUT_OMRI_CLICKED);
       })}
       {withDonation &&
         listTile('assets/images/icons_gift.svg', s.bePartOfSadaqahJariah, () => {
           navigator.push({ name: 'donation' });
-          void FirebaseManager.reportEventWithNoProperty(SADAQAH_VIEWED);
+          void FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.SADAQAH_VIEWED);
         })}
       {listTile('assets/images/share.svg', s.inviteSomeone, () => {
         share();
-        void FirebaseManager.reportEventWithSingleProperty(APP_SHARED, 'source', SETTINGS_SOURCE);
+        void FirebaseManager.reportEventWithSingleProperty(
+          AnalyticsEvents.APP_SHARED,
+          EventSources.SETTINGS,
+        );
       })}
       {listTile('assets/images/shield-privacy.svg', s.privacyPolicy, () =>
         startLaunchURL(BuildSettings.privacyPolicyUrl),

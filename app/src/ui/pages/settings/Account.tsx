@@ -1,14 +1,12 @@
 import { useNavigator } from '../../../app/NavigatorView';
+import { AppColors } from '../../../app/theme';
+import { EventSources } from '../../../fcm/analytics-events';
 import { useS } from '../../../l10n/use-s';
 import { debugLog } from '../../../platform/debug-log';
-import { AuthProvider, Status } from '../../../provider/AuthProvider';
+import { AuthProvider } from '../../../provider/AuthProvider';
+import { isSignedIn } from '../../signed-in';
 import { coloredButton } from '../../widgets/ColoredButton';
 import { listTile } from '../../widgets/ListTile';
-import { SETTINGS_SOURCE } from './System';
-
-const WHITE = '#FFFFFF';
-const RED = '#EB3314';
-const ORANGE = '#F95E1B';
 
 /**
  * ACCOUNT: the player's account and Sign out, or Register for a guest. The session is read
@@ -18,7 +16,7 @@ export function Account() {
   const s = useS();
   const navigator = useNavigator();
   const auth = AuthProvider.of();
-  const signedIn = auth.status === Status.Authenticated && auth.userProfile !== null;
+  const signedIn = isSignedIn(auth);
 
   function signOut() {
     AuthProvider.of()
@@ -30,7 +28,7 @@ export function Account() {
   }
 
   function register() {
-    navigator.push({ name: 'signUp', source: SETTINGS_SOURCE });
+    navigator.push({ name: 'signUp', source: EventSources.SETTINGS });
   }
 
   return (
@@ -42,11 +40,13 @@ export function Account() {
           )}
           <hr className="zq-settings-divider" />
           <div className="zq-settings-button-box">
-            {coloredButton(s.signOut, signOut, WHITE, false, RED)}
+            {coloredButton(s.signOut, signOut, AppColors.white, false, AppColors.red)}
           </div>
         </>
       ) : (
-        <div className="zq-settings-button-box">{coloredButton(s.register, register, ORANGE)}</div>
+        <div className="zq-settings-button-box">
+          {coloredButton(s.register, register, AppColors.orange)}
+        </div>
       )}
     </div>
   );

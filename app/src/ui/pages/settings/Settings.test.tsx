@@ -40,6 +40,9 @@ class FakeData extends ChangeNotifier {
   }
   checkForOfflineDataUpdate = () => this.run(() => this.check());
   updateQuestionsLocally = () => this.run(() => this.download());
+  // Dropping the bank is the provider's own operation, on the app's store.
+  readonly local = new LocalRepository({ driver: services().platform.sqlDriver });
+  dropQuestionBank = DataProvider.prototype.dropQuestionBank;
 }
 
 /** A guest session in English whose stored language list the test gives. */

@@ -1,6 +1,6 @@
 import { useS } from '../../../l10n/use-s';
 import { topBar } from '../../widgets/TopBar';
-import { useTabInView } from '../home/tab-in-view';
+import { useTabInView } from '../../widgets/tab-in-view';
 import { About } from './About';
 import { Account } from './Account';
 import { System } from './System';

@@ -1,24 +1,20 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { services, showToast } from '../../../app/services';
+import { showToast } from '../../../app/services';
+import { AppColors } from '../../../app/theme';
 import { useNotifier } from '../../../app/use-notifier';
+import { AnalyticsEvents, EventSources } from '../../../fcm/analytics-events';
 import { FirebaseManager } from '../../../fcm/FirebaseManager';
 import { S } from '../../../l10n/S';
 import { useS } from '../../../l10n/use-s';
 import { Language } from '../../../models/Language';
-import { debugLog } from '../../../platform/debug-log';
+import { logFailure } from '../../../platform/debug-log';
 import { getLanguages } from '../../../provider/api-provider';
 import { AuthProvider } from '../../../provider/AuthProvider';
 import { DataProvider } from '../../../provider/DataProvider';
 import { SoundProvider } from '../../../provider/SoundProvider';
-import { LocalRepository } from '../../../repository/LocalRepository';
 import { assetUrl } from '../../../util/asset-url';
 import { useA11yLabels } from '../../a11y-labels';
-import { OFFLINE_MODE_DOWNLOADED } from '../../../fcm/analytics-events';
-
-export const SETTINGS_SOURCE = 'Settings';
-
-const logFailure = (what: string) => (error: unknown) =>
-  debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+import { RenewIcon } from '../../widgets/icons';
 
 /**
  * The languages the menu offers: the stored list while the question bank is on the device
@@ -35,23 +31,6 @@ async function loadLanguages(): Promise<Language[]> {
 
 /** The languages of the service's language file. */
 const getLanguageCodeList = (): Promise<Language[]> => getLanguages();
-
-/** A circular-arrows (renew) icon. */
-function RenewIcon() {
-  return (
-    <svg
-      className="zq-settings-row-icon"
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="#9FA2A8"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M12 6v3l4-4-4-4v3a8 8 0 0 0-6.76 12.26l1.46-1.46A5.87 5.87 0 0 1 6 12c0-3.31 2.69-6 6-6zm6.76 1.74L17.3 9.2c.44.84.7 1.79.7 2.8 0 3.31-2.69 6-6 6v-3l-4 4 4 4v-3a8 8 0 0 0 6.76-12.26z" />
-    </svg>
-  );
-}
 
 /** The game-sound switch, 70 by 35: green while on, grey while off. */
 function SoundSwitch({ labelId }: { labelId: string }) {
@@ -154,9 +133,8 @@ function ContentRow() {
       // Reported only when the bank really was stored.
       if (await data.updateQuestionsLocally()) {
         void FirebaseManager.reportEventWithSingleProperty(
-          OFFLINE_MODE_DOWNLOADED,
-          'source',
-          SETTINGS_SOURCE,
+          AnalyticsEvents.OFFLINE_MODE_DOWNLOADED,
+          EventSources.SETTINGS,
         );
       }
     } catch (error) {
@@ -172,7 +150,7 @@ function ContentRow() {
   }
   return (
     <div className="zq-settings-row" data-testid="content-row">
-      <RenewIcon />
+      <RenewIcon className="zq-settings-row-icon" color={AppColors.tileGrey} />
       {data.isUpdating ? (
         <div className="zq-linear-progress" role="progressbar" aria-label={labels.loading}>
           <span className="zq-linear-progress-bar" />
@@ -195,7 +173,6 @@ export function System({ inView }: { inView: boolean }) {
   const s = useS();
   const auth = useNotifier(AuthProvider.of());
   const soundLabelId = useId();
-  const [local] = useState(() => new LocalRepository({ driver: services().platform.sqlDriver }));
   // Read when the menu opens; loading it draws nothing.
   const languages = useRef<readonly Language[]>([]);
   // The languages the open menu shows, taken when it opened; null while it is closed.
@@ -234,8 +211,7 @@ export function System({ inView }: { inView: boolean }) {
   function choose(chosen: Language) {
     setMenu(null);
     // Also for the current language: the bank is downloaded again in the chosen one.
-    local.deleteOfflineQuestion().catch(logFailure('deleting the stored questions'));
-    DataProvider.of().isOfflineDataAvailable = false;
+    DataProvider.of().dropQuestionBank().catch(logFailure('deleting the stored questions'));
     auth.setLanguage(chosen.code).catch(logFailure('setting the language'));
   }
 
