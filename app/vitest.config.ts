@@ -3,11 +3,13 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { contractSource } from '../scripts/contract-source.mjs';
 
 const chromium = findChromium();
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [contractSource] },
   // The version the web build reports as its own (devices report the installed package's).
   define: {
     __APP_VERSION__: JSON.stringify(

@@ -1,4 +1,11 @@
 /** The service functions of the app; they all talk through the shared client. */
+import {
+  exchanges,
+  queryNames,
+  TOP_PLAYERS_SHOWN,
+  type PasswordChangeBody,
+  type TopPlayersAnswer,
+} from '@zarelquiz/contract';
 import type { HttpClient } from '../util/http-types';
 import { Http } from '../util/http';
 
@@ -35,20 +42,23 @@ export async function changePassword(
   newPassword2: string,
 ): Promise<boolean> {
   try {
-    const answer = await apiClient().post('/auth/password/change/', {
+    const answer = await apiClient().post(exchanges.changePassword.path, {
       old_password: oldPassword,
       new_password1: newPassword1,
       new_password2: newPassword2,
-    });
+    } satisfies PasswordChangeBody);
     return answer.status === 200;
   } catch {
     return false;
   }
 }
 
+/** "quiz/players/?limit=5": the leaderboard's list. */
+const TOP_PLAYERS_PATH = `${exchanges.topPlayers.path}?${queryNames.topPlayers.limit}=${TOP_PLAYERS_SHOWN}`;
+
 /** The five best players, as the service ranks them; the cache is refreshed in the background. */
 export async function getPlayers(prefs: PreferenceStore): Promise<UserProfile[]> {
-  const answer = await apiClient().get<{ results?: unknown }>('quiz/players/?limit=5');
+  const answer = await apiClient().get<Partial<TopPlayersAnswer>>(TOP_PLAYERS_PATH);
   const results = answer.data?.results;
   if (!Array.isArray(results)) throw new RecordFormatError('results', 'an array', results);
   const players = results.map((entry) => UserProfile.fromMap(entry));
