@@ -43,8 +43,6 @@ export const PASSWORDS_DIFFER = "The two password fields didn't match.";
 export const WRONG_OLD_PASSWORD =
   'Your old password was entered incorrectly. Please enter it again.';
 
-export { PASSWORD_MAX } from '@zarelquiz/contract';
-
 /**
  * Takes one attempt on the address and account keys of `kind`; answers 429 and gives undefined
  * when over a limit. The caller refunds attempts that should not count.
