@@ -1,4 +1,11 @@
-import { exchanges, serviceUrl } from '@zarelquiz/contract';
+import {
+  exchanges,
+  pathWith,
+  serviceUrl,
+  type ExchangeName,
+  type OfflineResultsBody,
+  type SubmitResultBody,
+} from '@zarelquiz/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { importContent } from '../src/content/import.js';
@@ -11,9 +18,38 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+/** A body each exchange that takes one accepts, so that only the session decides. */
+const validBodies: Partial<Record<ExchangeName, unknown>> = {
+  submitResult: {
+    correct_answers_count: 1,
+    time_in_seconds: 60,
+    total_questions: 5,
+  } satisfies SubmitResultBody,
+  submitOfflineResults: [{ correct_answers_count: 1 }] satisfies OfflineResultsBody,
+  changePassword: {},
+  changeAccount: {},
+  // No name: refused as a form (400), where wrong credentials would answer 401.
+  login: { password: 'a password' },
+  signUp: {},
+};
+
 describe('the contract', () => {
-  it.each(Object.entries(exchanges))('%s is a route of the service', (_, exchange) => {
+  const all = Object.entries(exchanges) as [ExchangeName, (typeof exchanges)[ExchangeName]][];
+
+  it.each(all)('%s is a route of the service', (_, exchange) => {
     expect(service.app.hasRoute({ method: exchange.method, url: serviceUrl(exchange) })).toBe(true);
+  });
+
+  it.each(all)('%s needs a session exactly when the contract says so', async (name, exchange) => {
+    const path = 'params' in exchange ? pathWith(exchange, { username: 'nobody' }) : exchange.path;
+    const res = await service.api({
+      method: exchange.method,
+      url: `/api/${path.replace(/^\/+/, '')}`,
+      ...(name in validBodies ? { payload: validBodies[name] as object } : {}),
+    });
+    const signedIn = 'signedIn' in exchange && exchange.signedIn;
+    if (signedIn) expect(res.statusCode, res.body).toBe(401);
+    else expect(res.statusCode, res.body).not.toBe(401);
   });
 });
 
