@@ -261,40 +261,25 @@ export const AccountParams = Type.Object({ username: member });
 export type AccountParams = Static<typeof AccountParams>;
 
 /** The account members of both profile forms; nothing else of an account ever leaves. */
-const profileAccount = {
-  email: nullableText,
-  first_name: nullableText,
-  last_name: nullableText,
-  password1: Type.Optional(Type.Null()),
-  password2: Type.Optional(Type.Null()),
-  username: Type.String(),
-  should_subscribe_email: orNull(Type.Boolean()),
-};
+const profileAccount = <T extends TSchema, B extends TSchema>(text: T, flag: B) =>
+  Type.Object({
+    email: Type.Optional(text),
+    first_name: Type.Optional(text),
+    last_name: Type.Optional(text),
+    password1: Type.Optional(Type.Null()),
+    password2: Type.Optional(Type.Null()),
+    username: Type.String(),
+    should_subscribe_email: Type.Optional(flag),
+  });
 const profileOf = <A extends TSchema>(account: A) =>
   Type.Object({ account, points: integer, rank: integer, ranking_group: integer });
 
 /** The signed-in player's own profile: the whole account, points and rank. */
-export const PlayerProfile = profileOf(
-  Type.Object({
-    ...profileAccount,
-    email: Type.Optional(nullableText),
-    first_name: Type.Optional(nullableText),
-    last_name: Type.Optional(nullableText),
-    should_subscribe_email: Type.Optional(orNull(Type.Boolean())),
-  }),
-);
+export const PlayerProfile = profileOf(profileAccount(nullableText, orNull(Type.Boolean())));
 export type PlayerProfile = Static<typeof PlayerProfile>;
 
 /** A player as anyone may see them: the name, points and rank; personal members are null. */
-export const PublicProfile = profileOf(
-  Type.Object({
-    ...profileAccount,
-    email: Type.Optional(Type.Null()),
-    first_name: Type.Optional(Type.Null()),
-    last_name: Type.Optional(Type.Null()),
-    should_subscribe_email: Type.Optional(Type.Null()),
-  }),
-);
+export const PublicProfile = profileOf(profileAccount(Type.Null(), Type.Null()));
 export type PublicProfile = Static<typeof PublicProfile>;
 
 export const TopPlayersQuery = Type.Object({
