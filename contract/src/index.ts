@@ -389,12 +389,12 @@ export function pathWith(
   });
 }
 
-/** The query names of an exchange, as the service reads them. */
+/** The query names the app writes into paths; each is a member of its exchange's query. */
 export const queryNames = {
   randomQuestions: {
     categories: 'categories',
     highestLevel: 'difficulty_level__lte',
     lowestLevel: 'difficulty_level__gte',
-  },
-  topPlayers: { limit: 'limit' },
-} as const satisfies Record<string, Record<string, string>>;
+  } satisfies Record<string, keyof RandomQuestionsQuery>,
+  topPlayers: { limit: 'limit' } satisfies Record<string, keyof TopPlayersQuery>,
+} as const;
