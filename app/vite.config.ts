@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { pagePolicy, withPagePolicy } from './src/app/page-policy.ts';
+import { contractSource } from '../scripts/contract-source.mjs';
 
 /** Writes the page's content security policy, made from the build's settings, into index.html. */
 function pagePolicyPlugin(): Plugin {
@@ -123,6 +124,7 @@ function webAppPlugin() {
  */
 export const appConfig = {
   plugins: [react()],
+  resolve: { alias: [contractSource] },
   // The version the web build reports as its own (devices report the installed package's).
   define: {
     __APP_VERSION__: JSON.stringify(

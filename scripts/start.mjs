@@ -13,6 +13,8 @@ const step = (what, args, cwd) => {
   }
 };
 step('Building the app', ['vite', 'build', '--logLevel', 'warn'], join(ROOT, 'app'));
+// The service runs on plain Node, so the contract it shares with the app is compiled first.
+step('Building the contract', ['tsc', '-p', 'tsconfig.build.json'], join(ROOT, 'contract'));
 step('Building the quiz service', ['tsc', '-p', 'tsconfig.build.json'], join(ROOT, 'server'));
 
 console.log('Starting the quiz service…');

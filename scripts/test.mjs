@@ -8,6 +8,7 @@ import { findChromium } from './find-chromium.mjs';
 
 const APP = join(ROOT, 'app');
 const SERVER = join(ROOT, 'server');
+const CONTRACT = join(ROOT, 'contract');
 
 function ensureChromium() {
   const found = findChromium();
@@ -56,6 +57,7 @@ function readJson(path) {
 }
 
 // Type check first: a type error is a failed test run.
+step('type check of the contract', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], CONTRACT);
 step('type check of the app', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], APP);
 step('type check of the quiz service', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], SERVER);
 
@@ -80,6 +82,10 @@ function serviceTests(name, file, databaseUrl) {
   );
   addVitest(json);
 }
+
+// The app's tests and the end-to-end tests run the built service on plain Node: the contract's
+// build comes first.
+step('build of the quiz service', 'npm', ['run', 'build'], SERVER);
 
 serviceTests('quiz service tests on SQLite', 'service-sqlite.json', undefined);
 if (process.env.TEST_DATABASE_URL) {

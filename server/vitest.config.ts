@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { contractSource } from '../scripts/contract-source.mjs';
 
 export default defineConfig({
+  resolve: { alias: [contractSource] },
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',

@@ -35,21 +35,27 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The contract the service shares with the app, built to JavaScript for plain Node. */
+const CONTRACT = resolve(SERVER, '../contract');
+
+/** Whether a build is missing or older than any TypeScript source under `sources`. */
+function isStale(built: string, sources: string): boolean {
+  return (
+    !existsSync(built) ||
+    spawnSync('find', [sources, '-newer', built, '-name', '*.ts'], {
+      encoding: 'utf8',
+    }).stdout.trim() !== ''
+  );
+}
+
 let built = false;
-/** Builds the service unless its build is newer than its sources. */
+/** Builds the service (the contract first) unless its build is newer than its sources. */
 export function buildService(): void {
   if (built) return;
   const entry = join(SERVER, 'dist', 'server.js');
-  const stale =
-    !existsSync(entry) ||
-    spawnSync('find', [join(SERVER, 'src'), '-newer', entry, '-name', '*.ts'], {
-      encoding: 'utf8',
-    }).stdout.trim() !== '';
-  if (stale) {
-    const result = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], {
-      cwd: SERVER,
-      stdio: 'inherit',
-    });
+  const contractEntry = join(CONTRACT, 'dist', 'index.js');
+  if (isStale(entry, join(SERVER, 'src')) || isStale(contractEntry, join(CONTRACT, 'src'))) {
+    const result = spawnSync('npm', ['run', 'build'], { cwd: SERVER, stdio: 'inherit' });
     if (result.status !== 0) throw new Error('the quiz service does not build');
   }
   built = true;

@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { ROOT } from './paths.mjs';
 
 export const SERVER = join(ROOT, 'server');
+const CONTRACT = join(ROOT, 'contract');
 export const SERVER_ENTRY = join(SERVER, 'dist', 'server.js');
 /** The service's documented default key. */
 export const API_KEY = 'Kq7TzR2mWn9XvB4pLs6HdY3jFc8GtN5e';
@@ -41,13 +42,18 @@ function runNode(args, { cwd, timeoutMs, what }) {
   });
 }
 
-/** `npx tsc -p tsconfig.build.json` in server/: what `npx` would run, this Node, this TypeScript. */
-export function buildService({ timeoutMs = 120_000 } = {}) {
-  return runNode([TSC_BIN, '-p', 'tsconfig.build.json'], {
-    cwd: SERVER,
-    timeoutMs,
-    what: 'building the quiz service (tsc -p tsconfig.build.json)',
-  });
+/**
+ * `npx tsc -p tsconfig.build.json` in contract/, then in server/ (the service runs on plain Node
+ * and imports the contract's build): what `npx` would run, this Node, this TypeScript.
+ */
+export async function buildService({ timeoutMs = 120_000 } = {}) {
+  const build = (cwd, what) =>
+    runNode([TSC_BIN, '-p', 'tsconfig.build.json'], {
+      cwd,
+      timeoutMs,
+      what: `building ${what} (tsc -p tsconfig.build.json)`,
+    });
+  return (await build(CONTRACT, 'the contract')) + (await build(SERVER, 'the quiz service'));
 }
 
 /** A TCP port that was free on 127.0.0.1 a moment ago. */

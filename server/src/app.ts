@@ -8,11 +8,15 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Kysely } from 'kysely';
+import { TopPlayers } from './accounts/leaderboard.js';
 import { sameSecret } from './auth/tokens.js';
 import type { Config } from './config.js';
+import { ContentCache } from './content/content-cache.js';
 import { openDatabase, type Db, type Engine } from './db/database.js';
 import type { Database } from './db/schema.js';
+import { Mailer } from './mail/mailer.js';
 import { publicUrlFor } from './public-url.js';
 import { checkInput, hardenRouteSchema, isJsonType } from './request-guards.js';
 import { routeModules } from './routes/index.js';
@@ -24,6 +28,12 @@ declare module 'fastify' {
     engine: Engine;
     /** The address this service is reached at from outside, for absolute links. */
     publicUrl(request: FastifyRequest): string;
+    /** The content snapshots per language, and their bank files. */
+    contentCache: ContentCache;
+    /** The top-players list, kept for a moment. */
+    topPlayers: TopPlayers;
+    /** Outgoing mail; closed with the service once the mail being sent has gone. */
+    mailer: Mailer;
   }
 }
 
@@ -109,6 +119,18 @@ export async function buildApp(
   app.decorate('engine', database.engine);
   app.decorate('publicUrl', publicUrlFor(app));
   if (!options.database) app.addHook('onClose', async () => database.close());
+  // Everything an instance keeps in memory is its own: two instances in one process share none.
+  app.decorate(
+    'contentCache',
+    new ContentCache(database.db, {
+      ttlSeconds: config.contentCacheSeconds,
+      bankDir: join(config.dataDir, 'bank'),
+    }),
+  );
+  app.decorate('topPlayers', new TopPlayers(database.db));
+  const mailer = new Mailer(config);
+  app.decorate('mailer', mailer);
+  app.addHook('onClose', async () => mailer.close());
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin)),

@@ -1,7 +1,6 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mailerFor } from '../src/mail/mailer.js';
 import { startTestService, type TestService } from './helpers.js';
 import { expectPage, form, linkIn, pagesOf } from './page-helpers.js';
 import { ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
@@ -99,7 +98,7 @@ describe('asking for a reset link', () => {
     const { fields, cookie } = make(csrf);
     const res = await post(RESET, fields, cookie);
     expectPage(res, 403, 'Please try again');
-    await mailerFor(service.config).idle();
+    await service.app.mailer.idle();
     expect(mails()).toHaveLength(0);
   });
 });

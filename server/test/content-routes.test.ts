@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  drawQuestions,
-  requestLanguage,
-  type QuestionObject,
-  type Snapshot,
-} from '../src/content/content-cache.js';
+import { drawQuestions, type QuestionObject, type Snapshot } from '../src/content/content-cache.js';
+import { requestLanguage } from '../src/content/language.js';
 import { importContent } from '../src/content/import.js';
 import { copy, fixtureContent, storedQuestions } from './content-fixture.js';
 import { startTestService, type TestService } from './helpers.js';

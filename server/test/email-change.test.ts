@@ -1,7 +1,6 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mailerFor } from '../src/mail/mailer.js';
 import { startTestService, type TestService } from './helpers.js';
 import { decoded, expectPage, linkIn, pagesOf } from './page-helpers.js';
 import { GOOD_PASSWORD, ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
@@ -45,7 +44,7 @@ const emailOf = async (username: string) =>
 async function changeEmail(player: SignedUp, email: string) {
   const res = await patch(player, { email });
   expect(res.statusCode, res.body).toBe(200);
-  await mailerFor(service.config).idle();
+  await service.app.mailer.idle();
   return mails();
 }
 

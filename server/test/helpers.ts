@@ -4,11 +4,13 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { DEFAULT_API_KEY, testConfig, type Config } from '../src/config.js';
-import { dropSchema, openDatabase } from '../src/db/database.js';
+import { dropSchema, openDatabase, type Db } from '../src/db/database.js';
 
 export interface TestService {
   app: FastifyInstance;
   config: Config;
+  /** The service's database, for a second instance on it. */
+  database: Db;
   /** An /api/ request with the service key; other paths as given. */
   api(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
@@ -33,6 +35,7 @@ export async function startTestService(
   return {
     app,
     config,
+    database,
     api({ token, headers, ...rest }) {
       return app.inject({
         ...rest,

@@ -2,7 +2,6 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
-import { mailerFor } from '../src/mail/mailer.js';
 import type { TestService } from './helpers.js';
 import { expectNoSecrets } from './player-helpers.js';
 
@@ -71,7 +70,7 @@ export function pagesOf(service: () => TestService) {
       options.remoteAddress,
       options.headers,
     );
-    await mailerFor(service().config).idle();
+    await service().app.mailer.idle();
     return res;
   }
 

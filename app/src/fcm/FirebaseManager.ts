@@ -1,3 +1,4 @@
+import { OFFLINE_BANK_THRESHOLD } from '@zarelquiz/contract';
 import type { AnalyticsService } from '../platform/analytics';
 import { AnalyticsEvents, type AnalyticsEvent } from './analytics-events';
 import type { Platform, PlatformName } from '../platform/platform';
@@ -19,7 +20,7 @@ export type FirebasePlatform = Pick<
 >;
 
 /** More stored questions than this count as a downloaded question bank. */
-export const OFFLINE_BANK_THRESHOLD = 10000;
+export { OFFLINE_BANK_THRESHOLD };
 
 let analytics: AnalyticsService | undefined;
 let services: FirebasePlatform | undefined;

@@ -1,3 +1,13 @@
+import {
+  exchanges,
+  pathWith,
+  type AccountChangeBody,
+  type Account,
+  type LoginBody,
+  type PlayerProfile,
+  type SessionAnswer as SessionRecord,
+  type SignUpBody,
+} from '@zarelquiz/contract';
 import { Language } from '../models/Language';
 import { User } from '../models/User';
 import { UserProfile } from '../models/UserProfile';
@@ -60,10 +70,8 @@ export interface AuthProviderDeps {
   network?: NetworkService;
 }
 
-interface SessionAnswer {
-  access_token?: unknown;
-  user?: unknown;
-}
+/** A sign-in or registration answer, as far as it came: `startSession` checks it. */
+type SessionAnswer = Partial<SessionRecord>;
 
 function isFailure(error: unknown): error is HttpFailureLike {
   return error instanceof HttpFailure;
@@ -273,10 +281,12 @@ export class AuthProvider extends ChangeNotifier {
     this.status = Status.Loading;
     this.client.removeHeader(AUTHORIZATION);
     this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
-    const body = useEmailKey ? { email: identifier, password } : { username: identifier, password };
+    const body: LoginBody = useEmailKey
+      ? { email: identifier, password }
+      : { username: identifier, password };
     const tokenBefore = this.token;
     try {
-      const answer = await this.client.post<SessionAnswer>('/auth/login/', body);
+      const answer = await this.client.post<SessionAnswer>(exchanges.login.path, body);
       await this.startSession(answer.data);
       this.notifyListeners();
       return new UserProfileUpdate(ServerStatus.successful);
@@ -305,7 +315,7 @@ export class AuthProvider extends ChangeNotifier {
     this.status = Status.Loading;
     debugLog('trying');
     this.client.removeHeader(AUTHORIZATION);
-    const fields: [string, string][] = [
+    const fields: [Exclude<keyof SignUpBody, 'should_subscribe_email'>, string][] = [
       ['username', username],
       ['email', email],
       ['password1', password1],
@@ -313,12 +323,12 @@ export class AuthProvider extends ChangeNotifier {
       ['first_name', firstName],
       ['last_name', lastName],
     ];
-    const body: Record<string, string | boolean> = {};
+    const body: SignUpBody = {};
     for (const [name, value] of fields) if (value !== '') body[name] = value;
     body.should_subscribe_email = shouldSubscribeEmail;
     const tokenBefore = this.token;
     try {
-      const answer = await this.client.post<SessionAnswer>('/auth/sign-up/', body);
+      const answer = await this.client.post<SessionAnswer>(exchanges.signUp.path, body);
       debugLog('success');
       await this.startSession(answer.data);
       this.notifyListeners();
@@ -387,7 +397,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   private async reloadProfile(): Promise<boolean> {
     const signOutsBefore = this.signOuts;
-    const answer = await this.client.get('/quiz/players/me/');
+    const answer = await this.client.get<PlayerProfile>(exchanges.ownProfile.path);
     if (this.signOuts !== signOutsBefore) return false;
     this.userProfile = UserProfile.fromMap(answer.data);
     return true;
@@ -403,13 +413,13 @@ export class AuthProvider extends ChangeNotifier {
     newLastName?: string,
     newEmail?: string,
   ): Promise<UserProfile | null> {
-    const changes: [string, string | undefined][] = [
+    const changes: [keyof AccountChangeBody, string | undefined][] = [
       ['username', newUserName],
       ['first_name', newFirstName],
       ['last_name', newLastName],
       ['email', newEmail],
     ];
-    const body: Record<string, string> = {};
+    const body: AccountChangeBody = {};
     for (const [name, value] of changes) if (value !== undefined) body[name] = value;
     this.client.setHeader(ACCEPT_LANGUAGE, this.acceptLanguage);
 
@@ -417,7 +427,10 @@ export class AuthProvider extends ChangeNotifier {
     const username = profile?.account?.username;
     if (!profile || !username) return null;
     try {
-      const answer = await this.client.patch('users/' + encodeURIComponent(username) + '/', body);
+      const answer = await this.client.patch<Account>(
+        pathWith(exchanges.changeAccount, { username }),
+        body,
+      );
       if (answer.status !== 200) return null;
       const account = User.fromMap(answer.data);
       const base = this.userProfile ?? profile;

@@ -1,3 +1,13 @@
+import {
+  exchanges,
+  OFFLINE_BANK_THRESHOLD,
+  OFFLINE_RESULTS_PER_REQUEST,
+  type MetaDataAnswer,
+  type OfflineResultsAnswer,
+  type OfflineResultsBody,
+  type StoredResult,
+  type SubmitResultBody,
+} from '@zarelquiz/contract';
 import { asList, asMap, readText } from '../models/map-reader';
 import type { Question } from '../models/Question';
 import type { QuestionCategory } from '../models/QuestionCategory';
@@ -18,17 +28,17 @@ import { lookupHolder } from './holder-registry';
 import { PrefKeys, readPref, writePref } from './preference-keys';
 
 /** More stored questions than this mean the whole bank is on the device. */
-export const OFFLINE_BANK_THRESHOLD = 10000;
+export { OFFLINE_BANK_THRESHOLD };
 /** Whole days after the last download before the start-up check asks the service again. */
 export const UPDATE_CHECK_DAYS = 7;
 /** Seconds a question may take; every result carries it. */
 export const TIME_PER_QUESTION = 30;
 /** The most stored results the service takes in one request. */
-export const OFFLINE_RESULTS_PER_REQUEST = 100;
+export { OFFLINE_RESULTS_PER_REQUEST };
 
-export const META_DATA_PATH = 'quiz/meta-data/';
-export const SUBMIT_RESULT_PATH = '/quiz/game-results/submit/';
-export const SUBMIT_OFFLINE_RESULTS_PATH = '/quiz/game-results/submit-offline-results/';
+export const META_DATA_PATH = exchanges.metaData.path;
+export const SUBMIT_RESULT_PATH = exchanges.submitResult.path;
+export const SUBMIT_OFFLINE_RESULTS_PATH = exchanges.submitOfflineResults.path;
 
 export interface DataProviderDeps {
   prefs: PreferenceStore;
@@ -229,7 +239,7 @@ export class DataProvider extends ChangeNotifier {
 
   /** The questions' and the categories' times of the meta-data; undefined unless status 200. */
   private async readMetaData(): Promise<{ questions: string; categories: string } | undefined> {
-    const response = await this.client.get(META_DATA_PATH);
+    const response = await this.client.get<MetaDataAnswer>(META_DATA_PATH);
     if (response.status !== 200) return undefined;
     const list = asList(response.data);
     return {
@@ -353,14 +363,14 @@ export class DataProvider extends ChangeNotifier {
     await this.local.insertOfflineResult(result).catch(logFailure('keeping the result'));
     let response;
     try {
-      response = await this.client.post(SUBMIT_RESULT_PATH, {
+      response = await this.client.post<StoredResult>(SUBMIT_RESULT_PATH, {
         game: null,
         correct_answers_count: correctAnswers,
         time_in_seconds: seconds,
         total_questions: answeredQuestions,
         time_per_question: TIME_PER_QUESTION,
         idempotency_key: key,
-      });
+      } satisfies SubmitResultBody);
     } catch (error) {
       if (isRefusal(error)) {
         this.local.deleteResultsByKey([key]).catch(logFailure('deleting a refused result'));
@@ -401,8 +411,11 @@ export class DataProvider extends ChangeNotifier {
     if (rows.length === 0) return false;
     for (let start = 0; start < rows.length; start += OFFLINE_RESULTS_PER_REQUEST) {
       const chunk = rows.slice(start, start + OFFLINE_RESULTS_PER_REQUEST);
-      const body = chunk.map(({ rowid: _rowid, ...row }) => row);
-      const response = await this.client.post(SUBMIT_OFFLINE_RESULTS_PATH, body);
+      const body = chunk.map(({ rowid: _rowid, ...row }) => row) satisfies OfflineResultsBody;
+      const response = await this.client.post<OfflineResultsAnswer>(
+        SUBMIT_OFFLINE_RESULTS_PATH,
+        body,
+      );
       if (response.status !== 200) break;
       const outcomes = rowOutcomes(response.data, chunk.length);
       const done = chunk.filter((_, i) => {

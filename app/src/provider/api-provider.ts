@@ -2,6 +2,13 @@
  * The service functions of the app. Each talks through the client it is given, the shared one
  * unless told otherwise (screens call them without one; holders pass their own).
  */
+import {
+  exchanges,
+  queryNames,
+  TOP_PLAYERS_SHOWN,
+  type PasswordChangeBody,
+  type TopPlayersAnswer,
+} from '@zarelquiz/contract';
 import type { HttpClient } from '../util/http-types';
 import { Http } from '../util/http';
 
@@ -39,23 +46,26 @@ export async function changePassword(
   client: HttpClient = apiClient(),
 ): Promise<boolean> {
   try {
-    const answer = await client.post('/auth/password/change/', {
+    const answer = await client.post(exchanges.changePassword.path, {
       old_password: oldPassword,
       new_password1: newPassword1,
       new_password2: newPassword2,
-    });
+    } satisfies PasswordChangeBody);
     return answer.status === 200;
   } catch {
     return false;
   }
 }
 
+/** "quiz/players/?limit=5": the leaderboard's list. */
+const TOP_PLAYERS_PATH = `${exchanges.topPlayers.path}?${queryNames.topPlayers.limit}=${TOP_PLAYERS_SHOWN}`;
+
 /** The five best players, as the service ranks them; the cache is refreshed in the background. */
 export async function getPlayers(
   prefs: PreferenceStore,
   client: HttpClient = apiClient(),
 ): Promise<UserProfile[]> {
-  const answer = await client.get<{ results?: unknown }>('quiz/players/?limit=5');
+  const answer = await client.get<Partial<TopPlayersAnswer>>(TOP_PLAYERS_PATH);
   const results = answer.data?.results;
   if (!Array.isArray(results)) throw new RecordFormatError('results', 'an array', results);
   const players = results.map((entry) => UserProfile.fromMap(entry));

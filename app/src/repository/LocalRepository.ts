@@ -1,3 +1,4 @@
+import { exchanges, LEVEL_MAX, LEVEL_MIN, ROUND_SIZE } from '@zarelquiz/contract';
 import { asList, asMap } from '../models/map-reader';
 import { Question } from '../models/Question';
 import {
@@ -24,14 +25,14 @@ export const CREATE_STATEMENTS: readonly string[] = [
 ];
 
 /** The most questions a round draws. */
-export const ROUND_SIZE = 20;
+export { ROUND_SIZE };
 /** A draw with exactly this many levels is written without a difficulty condition. */
-export const ALL_LEVELS_COUNT = 5;
+export const ALL_LEVELS_COUNT = LEVEL_MAX - LEVEL_MIN + 1;
 
 const COUNT_QUESTIONS = 'SELECT COUNT(*) FROM questions';
 const SELECT_CATEGORIES = 'Select * from categories';
 const SELECT_CATEGORY_IDS = 'SELECT id FROM categories';
-const QUICK_PLAY = 'Select * from questions ORDER BY RANDOM() limit 20';
+const QUICK_PLAY = `Select * from questions ORDER BY RANDOM() limit ${ROUND_SIZE}`;
 const SELECT_RESULTS = 'Select * from results';
 const SELECT_RESULTS_WITH_ROWIDS = 'SELECT rowid AS rowid, * FROM results ORDER BY rowid';
 const CLEAR_RESULTS = 'DELETE FROM results';
@@ -61,7 +62,7 @@ const INSERT_RESULT_WITH_KEY =
 const ROWIDS_PER_DELETE = 500;
 
 /** The category path of the service's categories list, fetched through the shared client. */
-export const CATEGORIES_PATH = 'quiz/categories/';
+export const CATEGORIES_PATH = exchanges.categories.path;
 
 export interface LocalRepositoryOptions {
   driver: SqlDriver;

@@ -1,3 +1,12 @@
+import {
+  exchanges,
+  LEVEL_MAX,
+  LEVEL_MIN,
+  queryNames,
+  type BankAddressAnswer,
+  type CategoriesAnswer,
+  type RandomQuestionsAnswer,
+} from '@zarelquiz/contract';
 import { asList, asMap, readText } from '../models/map-reader';
 import { Question } from '../models/Question';
 import { allCategoriesEntry, QuestionCategory } from '../models/QuestionCategory';
@@ -17,7 +26,7 @@ export interface RemoteRepositoryOptions {
 }
 
 /** The levels of a quick-play round: every level from 1 to 5. */
-export const QUICK_PLAY_LEVELS: readonly number[] = [1, 5];
+export const QUICK_PLAY_LEVELS: readonly number[] = [LEVEL_MIN, LEVEL_MAX];
 
 /**
  * Quiz content from the quiz service: the categories, random questions for a round and the
@@ -54,7 +63,7 @@ export class RemoteRepository extends RepositoryInterface {
 
   async getCategories(): Promise<QuestionCategory[]> {
     this.setAcceptLanguage();
-    const response = await this.client.get('quiz/categories/');
+    const response = await this.client.get<CategoriesAnswer>(exchanges.categories.path);
     const results = asList(asMap(response.data).results, 'results');
     const list = results.map((item) => QuestionCategory.fromJson(item));
     list.unshift(allCategoriesEntry());
@@ -71,7 +80,9 @@ export class RemoteRepository extends RepositoryInterface {
     levels: readonly number[],
   ): Promise<Question[]> {
     this.setAcceptLanguage();
-    const response = await this.client.get(randomQuestionsPath(categories, levels));
+    const response = await this.client.get<RandomQuestionsAnswer>(
+      randomQuestionsPath(categories, levels),
+    );
     if (response.status !== 200) return [];
     return Question.fromData(asMap(response.data).results);
   }
@@ -108,7 +119,7 @@ export class RemoteRepository extends RepositoryInterface {
   /** Asks the service where the bank file of the content language is; null unless 200. */
   private async bankFileAddress(): Promise<string | null> {
     this.setAcceptLanguage();
-    const response = await this.client.get('quiz/questions/download');
+    const response = await this.client.get<BankAddressAnswer>(exchanges.questionBank.path);
     if (response.status !== 200) return null;
     // Parsed as an address, so a malformed one fails here rather than in the worker.
     return new URL(readText(asMap(response.data), 'url')).href;
@@ -125,8 +136,9 @@ export function randomQuestionsPath(
   levels: readonly number[],
 ): string {
   if (levels.length === 0) throw new RangeError('at least one difficulty level is needed');
-  const categoryPart = `categories=${categories.map((c) => String(c.id)).join('&categories=')}`;
+  const names = queryNames.randomQuestions;
+  const categoryPart = `${names.categories}=${categories.map((c) => String(c.id)).join(`&${names.categories}=`)}`;
   const lte = Math.max(...levels);
   const gte = Math.min(...levels);
-  return `quiz/questions/random?${categoryPart}&difficulty_level__lte=${lte}&difficulty_level__gte=${gte}`;
+  return `${exchanges.randomQuestions.path}?${categoryPart}&${names.highestLevel}=${lte}&${names.lowestLevel}=${gte}`;
 }

@@ -1,3 +1,4 @@
+import { TOP_PLAYERS_MAX } from '@zarelquiz/contract';
 import type { Kysely } from 'kysely';
 import { countAll } from '../db/database.js';
 import type { Database } from '../db/schema.js';
@@ -10,7 +11,7 @@ import { userMap, type UserRow } from './users.js';
  * rank). ranking_group: 1 for the ten best ranks, 2 for ranks 11–100, 3 for everyone else.
  * The list is ordered by points, highest first; on equal points the earlier account comes first.
  */
-export const TOP_LIST_MAX = 50;
+export const TOP_LIST_MAX = TOP_PLAYERS_MAX;
 /** How long a computed top list is served from memory (results stored here clear it at once). */
 const TOP_LIST_TTL_MS = 1000;
 
@@ -57,49 +58,6 @@ export function publicProfile(row: PublicRow, rank: number) {
   };
 }
 
-const nullableText = { type: ['string', 'null'] } as const;
-const nullableBool = { type: ['boolean', 'null'] } as const;
-const integer = { type: 'integer' } as const;
-
-/** The account members of both profile forms; nothing else of an account ever leaves. */
-export const accountSchema = {
-  type: 'object',
-  properties: {
-    email: nullableText,
-    first_name: nullableText,
-    last_name: nullableText,
-    password1: { type: 'null' },
-    password2: { type: 'null' },
-    username: { type: 'string' },
-    should_subscribe_email: nullableBool,
-  },
-  required: ['username'],
-} as const;
-
-export const profileSchema = {
-  type: 'object',
-  properties: { account: accountSchema, points: integer, rank: integer, ranking_group: integer },
-  required: ['account', 'points', 'rank', 'ranking_group'],
-} as const;
-
-/** The public list: the same form, with the personal members always null. */
-export const publicProfileSchema = {
-  ...profileSchema,
-  properties: {
-    ...profileSchema.properties,
-    account: {
-      ...accountSchema,
-      properties: {
-        ...accountSchema.properties,
-        email: { type: 'null' },
-        first_name: { type: 'null' },
-        last_name: { type: 'null' },
-        should_subscribe_email: { type: 'null' },
-      },
-    },
-  },
-} as const;
-
 /** The player's rank: one more than the players with more points (an index range count). */
 export async function rankOf(db: Kysely<Database>, points: number): Promise<number> {
   const row = await db
@@ -117,14 +75,52 @@ interface CachedTop {
   bodies: Map<number, string>;
 }
 
-const topCache = new WeakMap<object, CachedTop>();
-/** Bumped by every invalidation, so a list read while points changed is not kept. */
-const generations = new WeakMap<object, number>();
+/**
+ * The top-players list of one service instance, kept in memory for a moment: a result or a
+ * change of name clears it at once.
+ */
+export class TopPlayers {
+  private cached: CachedTop | undefined;
+  /** Bumped by every invalidation, so a list read while points changed is not kept. */
+  private generation = 0;
 
-/** Forgets the cached list: a result changed points, or an account changed its name. */
-export function invalidateTopPlayers(db: Kysely<Database>) {
-  topCache.delete(db);
-  generations.set(db, (generations.get(db) ?? 0) + 1);
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Forgets the cached list: a result changed points, or an account changed its name. */
+  invalidate(): void {
+    this.cached = undefined;
+    this.generation += 1;
+  }
+
+  /**
+   * The answer of the top-players exchange, as JSON text: `{"results": [public profile…]}`,
+   * written by `serialize` (the route's answer schema) and kept for later requests.
+   */
+  async json(
+    limit: number,
+    serialize: (answer: unknown) => string = JSON.stringify,
+    now = Date.now(),
+  ): Promise<string> {
+    let cached = this.cached;
+    if (!cached || now - cached.at >= TOP_LIST_TTL_MS) {
+      const generation = this.generation;
+      const rows = await loadTop(this.db);
+      cached = { at: now, rows, bodies: new Map() };
+      if (this.generation === generation) this.cached = cached;
+    }
+    let body = cached.bodies.get(limit);
+    if (body === undefined) {
+      const results = [];
+      let rank = 0;
+      for (const [i, row] of cached.rows.slice(0, limit).entries()) {
+        if (i === 0 || row.points !== cached.rows[i - 1]!.points) rank = i + 1;
+        results.push(publicProfile(row, rank));
+      }
+      body = serialize({ results });
+      cached.bodies.set(limit, body);
+    }
+    return body;
+  }
 }
 
 async function loadTop(db: Kysely<Database>): Promise<PublicRow[]> {
@@ -135,35 +131,4 @@ async function loadTop(db: Kysely<Database>): Promise<PublicRow[]> {
     .orderBy('id', 'asc')
     .limit(TOP_LIST_MAX)
     .execute();
-}
-
-/**
- * The answer of the top-players exchange, as JSON text: `{"results": [public profile…]}`,
- * written by `serialize` (the route's answer schema) and kept for later requests.
- */
-export async function topPlayersJson(
-  db: Kysely<Database>,
-  limit: number,
-  serialize: (answer: unknown) => string = JSON.stringify,
-  now = Date.now(),
-): Promise<string> {
-  let cached = topCache.get(db);
-  if (!cached || now - cached.at >= TOP_LIST_TTL_MS) {
-    const generation = generations.get(db) ?? 0;
-    const rows = await loadTop(db);
-    cached = { at: now, rows, bodies: new Map() };
-    if ((generations.get(db) ?? 0) === generation) topCache.set(db, cached);
-  }
-  let body = cached.bodies.get(limit);
-  if (body === undefined) {
-    const results = [];
-    let rank = 0;
-    for (const [i, row] of cached.rows.slice(0, limit).entries()) {
-      if (i === 0 || row.points !== cached.rows[i - 1]!.points) rank = i + 1;
-      results.push(publicProfile(row, rank));
-    }
-    body = serialize({ results });
-    cached.bodies.set(limit, body);
-  }
-  return body;
 }

@@ -1,7 +1,8 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable, Updateable } from 'kysely';
+import { nowIso } from '../db/database.js';
 import type { Database, UserTable } from '../db/schema.js';
 import { emailKey, usernameKey } from './account-keys.js';
-import { reservedByChange } from './email-change.js';
+import { recordEmailChange, reservedByChange } from './email-change.js';
 
 export { emailKey, normalizeEmail, normalizeUsername, usernameKey } from './account-keys.js';
 
@@ -38,44 +39,6 @@ export function userMap(
     should_subscribe_email: Boolean(row.should_subscribe_email),
   };
 }
-
-/** The answer schema of the `User` map: nothing else of an account leaves the service. */
-export const userSchema = {
-  type: 'object',
-  properties: {
-    email: { type: 'string' },
-    first_name: { type: 'string' },
-    last_name: { type: 'string' },
-    password1: { type: 'null' },
-    password2: { type: 'null' },
-    username: { type: 'string' },
-    should_subscribe_email: { type: 'boolean' },
-  },
-  required: [
-    'email',
-    'first_name',
-    'last_name',
-    'password1',
-    'password2',
-    'username',
-    'should_subscribe_email',
-  ],
-  additionalProperties: false,
-} as const;
-
-/** Refusals: a "detail" text and field lists (a 400 names any field of the request). */
-export const refusalSchema = {
-  type: 'object',
-  properties: { detail: { type: 'string' } },
-  additionalProperties: { type: 'array', items: { type: 'string' } },
-} as const;
-
-export const detailSchema = {
-  type: 'object',
-  properties: { detail: { type: 'string' } },
-  required: ['detail'],
-  additionalProperties: false,
-} as const;
 
 const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]+$/u;
 const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
@@ -188,4 +151,55 @@ export async function findUserByIdentifier(
 
 export async function findUserById(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
   return db.selectFrom('app_user').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export interface NewAccount {
+  username: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  passwordHash: string;
+  subscribe: boolean;
+}
+
+/** Stores a new account with no points; gives its id. A taken name or address throws. */
+export async function insertUser(db: Kysely<Database>, account: NewAccount): Promise<number> {
+  const row = await db
+    .insertInto('app_user')
+    .values({
+      username: account.username,
+      username_key: usernameKey(account.username),
+      email: account.email,
+      email_key: emailKey(account.email),
+      first_name: account.firstName,
+      last_name: account.lastName,
+      password_hash: account.passwordHash,
+      should_subscribe_email: account.subscribe ? 1 : 0,
+      points: 0,
+      created_at: nowIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function setPasswordHash(db: Kysely<Database>, userId: number, hash: string) {
+  await db.updateTable('app_user').set({ password_hash: hash }).where('id', '=', userId).execute();
+}
+
+/**
+ * Changes an account's members; a change of address is recorded in the same transaction, so
+ * the old address can undo it. Gives the undo token of such a change. A taken name or address
+ * throws.
+ */
+export async function updateUser(
+  db: Kysely<Database>,
+  user: Pick<UserRow, 'id' | 'email'>,
+  changes: Updateable<UserTable>,
+  addressChanged: boolean,
+): Promise<string | undefined> {
+  return db.transaction().execute(async (trx) => {
+    await trx.updateTable('app_user').set(changes).where('id', '=', user.id).execute();
+    return addressChanged ? recordEmailChange(trx, user.id, user.email) : undefined;
+  });
 }

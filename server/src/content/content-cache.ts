@@ -1,9 +1,7 @@
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { findBankFile, removeOldBankFiles, writeBankFile, type BankFile } from './bank-file.js';
-import { LANGUAGES, type ContentLanguage } from './format.js';
+import type { ContentLanguage } from './format.js';
 
 /** What a language has before any content was imported. */
 export const NO_CONTENT_TIME = '1970-01-01T00:00:00.000Z';
@@ -61,31 +59,6 @@ export interface Snapshot {
 }
 
 const emptyLevels = () => Array.from({ length: 6 }, () => [] as number[]);
-
-/** The content language of a request: the best-ranked supported language of Accept-Language, else "en". */
-export function requestLanguage(header: string | string[] | undefined): ContentLanguage {
-  const value = Array.isArray(header) ? header.join(',') : header;
-  if (value === 'en' || value === 'bn') return value;
-  if (!value) return 'en';
-  let best: ContentLanguage = 'en';
-  let bestQ = 0;
-  for (const part of value.split(',').slice(0, 20)) {
-    const [tag = '', ...params] = part.trim().split(';');
-    const primary = tag.trim().toLowerCase().split('-')[0];
-    const language = LANGUAGES.find((l) => l === primary);
-    if (!language) continue;
-    let q = 1;
-    for (const p of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
-      if (m) q = Number(m[1]);
-    }
-    if (Number.isFinite(q) && q > bestQ) {
-      best = language;
-      bestQ = q;
-    }
-  }
-  return best;
-}
 
 async function loadSnapshot(db: Kysely<Database>, language: ContentLanguage): Promise<Snapshot> {
   // One consistent read of the three tables, and of the version it belongs to.
@@ -370,19 +343,4 @@ export class ContentCache {
     this.entries.set(language, fresh);
     return fresh;
   }
-}
-
-const caches = new WeakMap<Kysely<Database>, ContentCache>();
-
-/** The content cache of a service instance (one per database handle). */
-export function contentCache(app: FastifyInstance): ContentCache {
-  let cache = caches.get(app.db);
-  if (!cache) {
-    cache = new ContentCache(app.db, {
-      ttlSeconds: app.config.contentCacheSeconds,
-      bankDir: join(app.config.dataDir, 'bank'),
-    });
-    caches.set(app.db, cache);
-  }
-  return cache;
 }

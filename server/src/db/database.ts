@@ -66,3 +66,8 @@ export const nowIso = () => new Date().toISOString();
 
 /** A count as a number in both engines (PostgreSQL answers bigint counts as texts). */
 export const countAll = () => sql<string | number>`count(*)`;
+
+/** One trivial query: the database answers (readiness). */
+export async function ping(db: Kysely<Database>): Promise<void> {
+  await sql`select 1`.execute(db);
+}

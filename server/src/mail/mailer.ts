@@ -54,28 +54,9 @@ export class Mailer {
     while (this.pending.size) await Promise.all([...this.pending]);
   }
 
-  close(): void {
+  /** Waits for the mail still being sent, then lets the transport go (service shutdown). */
+  async close(): Promise<void> {
+    await this.idle();
     this.transport.close();
   }
-}
-
-const mailers = new WeakMap<Config, Mailer>();
-
-/** One mailer per service configuration (tests reach it through the service's config). */
-export function mailerFor(config: Config): Mailer {
-  let mailer = mailers.get(config);
-  if (!mailer) {
-    mailer = new Mailer(config);
-    mailers.set(config, mailer);
-  }
-  return mailer;
-}
-
-/** Waits for the mail still being sent, then lets the transport go (service shutdown). */
-export async function closeMailer(config: Config): Promise<void> {
-  const mailer = mailers.get(config);
-  if (!mailer) return;
-  await mailer.idle();
-  mailer.close();
-  mailers.delete(config);
 }

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { invalidateTopPlayers } from '../accounts/leaderboard.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { exchanges, serviceUrl } from '@zarelquiz/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   addError,
   checkTaken,
@@ -13,12 +14,9 @@ import {
   REQUIRED,
   takenField,
   takenMessage,
+  insertUser,
+  setPasswordHash,
   userMap,
-  userSchema,
-  refusalSchema,
-  detailSchema,
-  emailKey,
-  usernameKey,
   usernameProblems,
   type FieldErrors,
 } from '../accounts/users.js';
@@ -38,39 +36,12 @@ import {
 } from '../auth/rate-limit.js';
 import { requirePlayer } from '../auth/session.js';
 import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js';
-import { nowIso } from '../db/database.js';
+import { refusal } from './answers.js';
 
 export const LOGIN_REFUSED = 'Unable to log in with provided credentials.';
 export const PASSWORDS_DIFFER = "The two password fields didn't match.";
 export const WRONG_OLD_PASSWORD =
   'Your old password was entered incorrectly. Please enter it again.';
-
-/** Longest password accepted anywhere (a bound on hashing work, far above any real password). */
-export const PASSWORD_MAX = 1024;
-const password = { type: 'string', maxLength: PASSWORD_MAX } as const;
-const text = { type: 'string', maxLength: 1024 } as const;
-
-interface LoginBody {
-  username?: string;
-  email?: string;
-  password?: string;
-}
-
-interface SignUpBody {
-  username?: string;
-  email?: string;
-  password1?: string;
-  password2?: string;
-  first_name?: string;
-  last_name?: string;
-  should_subscribe_email?: boolean;
-}
-
-interface PasswordChangeBody {
-  old_password?: string;
-  new_password1?: string;
-  new_password2?: string;
-}
 
 /**
  * Takes one attempt on the address and account keys of `kind`; answers 429 and gives undefined
@@ -93,33 +64,16 @@ export async function takeLimited(
   return undefined;
 }
 
-/** Sign-in and registration answer the token and the whole own account. */
-const sessionAnswer = {
-  200: {
-    type: 'object',
-    properties: { access_token: { type: 'string' }, user: userSchema },
-    required: ['access_token', 'user'],
-    additionalProperties: false,
-  },
-  '4xx': refusalSchema,
-} as const;
-const detailAnswer = { 200: detailSchema, '4xx': refusalSchema } as const;
+const { login, signUp, logout, changePassword } = exchanges;
+/** Refusals of the account exchanges: a "detail" text or field lists. */
+const refused = { '4xx': refusal } as const;
 
-const auth: FastifyPluginAsync = async (app) => {
+const auth: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
 
-  app.post<{ Body: LoginBody }>(
-    '/api/auth/login/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { username: text, email: text, password },
-          required: ['password'],
-        },
-        response: sessionAnswer,
-      },
-    },
+  app.post(
+    serviceUrl(login),
+    { schema: { body: login.body, response: { 200: login.answer, ...refused } } },
     async (request, reply) => {
       const { username, email, password: given = '' } = request.body;
       const identifier = username ?? email;
@@ -140,35 +94,15 @@ const auth: FastifyPluginAsync = async (app) => {
 
       if (needsRehash(user.password_hash, config.scryptLogN)) {
         const upgraded = await hashPassword(given, config.scryptLogN);
-        await db
-          .updateTable('app_user')
-          .set({ password_hash: upgraded })
-          .where('id', '=', user.id)
-          .execute();
+        await setPasswordHash(db, user.id, upgraded);
       }
       return { access_token: await issueToken(db, user.id), user: userMap(user) };
     },
   );
 
-  app.post<{ Body: SignUpBody }>(
-    '/api/auth/sign-up/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            username: text,
-            email: text,
-            password1: password,
-            password2: password,
-            first_name: text,
-            last_name: text,
-            should_subscribe_email: { type: 'boolean' },
-          },
-        },
-        response: sessionAnswer,
-      },
-    },
+  app.post(
+    serviceUrl(signUp),
+    { schema: { body: signUp.body, response: { 200: signUp.answer, ...refused } } },
     async (request, reply) => {
       const body = request.body;
       const username = normalizeUsername(body.username ?? '');
@@ -199,54 +133,42 @@ const auth: FastifyPluginAsync = async (app) => {
       const passwordHash = await hashPassword(password1!, config.scryptLogN);
       let id: number;
       try {
-        const row = await db
-          .insertInto('app_user')
-          .values({
-            username,
-            username_key: usernameKey(username),
-            email,
-            email_key: emailKey(email),
-            first_name: firstName,
-            last_name: lastName,
-            password_hash: passwordHash,
-            should_subscribe_email: body.should_subscribe_email ? 1 : 0,
-            points: 0,
-            created_at: nowIso(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        id = row.id;
+        id = await insertUser(db, {
+          username,
+          email,
+          firstName,
+          lastName,
+          passwordHash,
+          subscribe: body.should_subscribe_email ?? false,
+        });
       } catch (error) {
         // Another registration took the name or address between the check and the insert.
         const field = takenField(error);
         if (!field) throw error;
         return reply.code(400).send({ [field]: [takenMessage(field)] });
       }
-      invalidateTopPlayers(db);
+      app.topPlayers.invalidate();
       const user = (await findUserById(db, id))!;
       return { access_token: await issueToken(db, id), user: userMap(user) };
     },
   );
 
   app.post(
-    '/api/auth/logout/',
-    { preHandler: requirePlayer, schema: { response: detailAnswer } },
+    serviceUrl(logout),
+    { preHandler: requirePlayer, schema: { response: { 200: logout.answer, ...refused } } },
     async (request) => {
       await revokeToken(db, request.accessToken!);
       return { detail: 'Successfully logged out.' };
     },
   );
 
-  app.post<{ Body: PasswordChangeBody }>(
-    '/api/auth/password/change/',
+  app.post(
+    serviceUrl(changePassword),
     {
       preHandler: requirePlayer,
       schema: {
-        body: {
-          type: 'object',
-          properties: { old_password: password, new_password1: password, new_password2: password },
-        },
-        response: detailAnswer,
+        body: changePassword.body,
+        response: { 200: changePassword.answer, ...refused },
       },
     },
     async (request, reply) => {
@@ -271,11 +193,7 @@ const auth: FastifyPluginAsync = async (app) => {
       if (hasErrors(errors)) return reply.code(400).send(errors);
 
       const passwordHash = await hashPassword(new1!, config.scryptLogN);
-      await db
-        .updateTable('app_user')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', userId)
-        .execute();
+      await setPasswordHash(db, userId, passwordHash);
       // Every other session ends; the device that changed the password stays signed in.
       await revokeAllTokens(db, userId, request.accessToken);
       return { detail: 'New password has been saved.' };

@@ -1,40 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { contentCache, requestLanguage } from '../content/content-cache.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { exchanges, serviceUrl } from '@zarelquiz/contract';
+import { contentLanguage } from '../content/language.js';
 import { answers } from './answers.js';
 
-const category = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    number_of_questions: { type: 'integer' },
-    icon_image: { type: ['string', 'null'] },
-  },
-  required: ['id', 'name', 'number_of_questions', 'icon_image'],
-} as const;
+const { categories: exchange } = exchanges;
 
 /** The categories of the request's language, in their order, with their question counts. */
-const categories: FastifyPluginAsync = async (app) => {
-  const cache = contentCache(app);
+const categories: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
-    method: 'GET',
-    url: '/api/quiz/categories/',
-    schema: {
-      querystring: { type: 'object' },
-      response: answers({
-        type: 'object',
-        properties: { results: { type: 'array', items: category } },
-        required: ['results'],
-      }),
-    },
+    method: exchange.method,
+    url: serviceUrl(exchange),
+    schema: { querystring: exchange.query, response: answers(exchange.answer) },
     handler: async (request, reply) => {
-      const language = requestLanguage(request.headers['accept-language']);
-      const snapshot = await cache.snapshot(language);
+      const language = contentLanguage(request, reply);
+      const snapshot = await app.contentCache.snapshot(language);
       const icons = `${app.publicUrl(request)}/files/icons/`;
-      reply
-        .header('content-language', language)
-        .header('vary', 'Accept-Language')
-        .header('cache-control', 'no-cache');
+      reply.header('cache-control', 'no-cache');
       return {
         results: snapshot.categories.map((c) => ({
           id: c.id,

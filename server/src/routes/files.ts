@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { BANK_FILE_NAME, findBankFile, type BankFile } from '../content/bank-file.js';
-import { contentCache } from '../content/content-cache.js';
 import { LANGUAGES, type ContentLanguage } from '../content/format.js';
 import { ICON_NAME } from '../content/validate.js';
 import { answers } from './answers.js';
@@ -63,7 +62,7 @@ function sendBank(request: FastifyRequest, reply: FastifyReply, file: BankFile) 
 
 /** The language file, the category pictures and the bank files: no service key needed. */
 const files: FastifyPluginAsync = async (app) => {
-  const cache = contentCache(app);
+  const cache = app.contentCache;
   const bankDir = join(app.config.dataDir, 'bank');
   const iconDirs = [join(app.config.dataDir, 'icons'), BUILT_IN_ICONS];
 

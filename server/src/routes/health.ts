@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
+import { ping } from '../db/database.js';
 import { answers } from './answers.js';
 
 /** Liveness and readiness for load balancers; /api/ping is the benchmarks' trivial route. */
@@ -10,7 +10,7 @@ const health: FastifyPluginAsync = async (app) => {
     required: ['status'],
   });
   app.get('/healthz', { schema: { response: status } }, async () => {
-    await sql`select 1`.execute(app.db);
+    await ping(app.db);
     return { status: 'ok' };
   });
   const pong = answers({

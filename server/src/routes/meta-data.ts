@@ -1,34 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { contentCache, requestLanguage } from '../content/content-cache.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { exchanges, serviceUrl } from '@zarelquiz/contract';
+import { contentLanguage } from '../content/language.js';
 import { answers } from './answers.js';
+
+const { metaData: exchange } = exchanges;
 
 /**
  * When the request language's questions and categories last changed, for the app's update
  * check: always read from the database, so it never runs behind the bank file.
  */
-const metaData: FastifyPluginAsync = async (app) => {
-  const cache = contentCache(app);
+const metaData: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
-    method: 'GET',
-    url: '/api/quiz/meta-data/',
-    schema: {
-      querystring: { type: 'object' },
-      response: answers({
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: { last_modified: { type: 'string' } },
-          required: ['last_modified'],
-        },
-      }),
-    },
+    method: exchange.method,
+    url: serviceUrl(exchange),
+    schema: { querystring: exchange.query, response: answers(exchange.answer) },
     handler: async (request, reply) => {
-      const language = requestLanguage(request.headers['accept-language']);
-      const snapshot = await cache.snapshot(language, true);
-      reply
-        .header('content-language', language)
-        .header('vary', 'Accept-Language')
-        .header('cache-control', 'no-cache');
+      const snapshot = await app.contentCache.snapshot(contentLanguage(request, reply), true);
+      reply.header('cache-control', 'no-cache');
       return [
         { last_modified: snapshot.questionsModified },
         { last_modified: snapshot.categoriesModified },

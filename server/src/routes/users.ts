@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { invalidateTopPlayers } from '../accounts/leaderboard.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { exchanges, serviceUrl } from '@zarelquiz/contract';
 import {
   addError,
   checkTaken,
@@ -14,47 +14,31 @@ import {
   takenMessage,
   userMap,
   usernameKey,
+  updateUser,
   usernameProblems,
-  refusalSchema,
-  userSchema,
   type FieldErrors,
 } from '../accounts/users.js';
-import { changeNoticeMail, recordEmailChange, REVERT_PATH } from '../accounts/email-change.js';
-import { mailerFor } from '../mail/mailer.js';
+import { changeNoticeMail, REVERT_PATH } from '../accounts/email-change.js';
 import { requirePlayer } from '../auth/session.js';
 import type { Updateable } from 'kysely';
 import type { UserTable } from '../db/schema.js';
+import { refusal } from './answers.js';
 
-interface AccountChange {
-  username?: string;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-}
-
-const text = { type: 'string', maxLength: 1024 } as const;
+const { changeAccount } = exchanges;
 
 export const NO_PERMISSION = 'You do not have permission to perform this action.';
 
-const users: FastifyPluginAsync = async (app) => {
-  const { db, config } = app;
-  const mailer = mailerFor(config);
+const users: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, mailer } = app;
 
-  app.patch<{ Params: { username: string }; Body: AccountChange }>(
-    '/api/users/:username/',
+  app.patch(
+    serviceUrl(changeAccount),
     {
       preHandler: requirePlayer,
       schema: {
-        params: {
-          type: 'object',
-          properties: { username: { type: 'string', maxLength: 1024 } },
-          required: ['username'],
-        },
-        body: {
-          type: 'object',
-          properties: { username: text, first_name: text, last_name: text, email: text },
-        },
-        response: { 200: userSchema, '4xx': refusalSchema },
+        params: changeAccount.params,
+        body: changeAccount.body,
+        response: { 200: changeAccount.answer, '4xx': refusal },
       },
     },
     async (request, reply) => {
@@ -99,16 +83,13 @@ const users: FastifyPluginAsync = async (app) => {
       let revertToken: string | undefined;
       if (Object.keys(changes).length) {
         try {
-          revertToken = await db.transaction().execute(async (trx) => {
-            await trx.updateTable('app_user').set(changes).where('id', '=', me.id).execute();
-            return addressChanged ? recordEmailChange(trx, me.id, me.email) : undefined;
-          });
+          revertToken = await updateUser(db, me, changes, addressChanged);
         } catch (error) {
           const field = takenField(error);
           if (!field) throw error;
           return reply.code(400).send({ [field]: [takenMessage(field)] });
         }
-        invalidateTopPlayers(db);
+        app.topPlayers.invalidate();
       }
       const updated = (await findUserById(db, me.id))!;
       if (revertToken) {

@@ -1,0 +1,224 @@
+import type { ResultRow, RowOutcome, RowStatus, StoredResult } from '@zarelquiz/contract';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { ResultLimits } from '../config.js';
+import { nowIso, type Engine } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+
+/**
+ * Results of finished games. The service scores them itself: 10 points per correct answer; a
+ * score the app sends is ignored.
+ *
+ * Exactly once: the app gives every result a random key when the game ends and sends it with
+ * the result, alone or in a batch of stored results. A key the player has already had counted
+ * is answered with the first outcome and counts nothing, so a result sent again after a lost
+ * answer, a retry or a batch that timed out is never counted twice. Results without a key (apps
+ * that send none) are counted as they come.
+ *
+ * Plausibility, checked in this order:
+ * - types and bounds (the schemas): every number an integer ≥ 0; at most 20 questions a round,
+ *   correct_answers_count ≤ total_questions; time_in_seconds ≤ 86400; time_per_question 1–600
+ *   or null; game a positive 32-bit integer or null (the app sends null);
+ * - a round takes time: at least `minMsPerQuestion` per answered question;
+ * - a player cannot have played more than the clock allows: rounds sent one by one are capped
+ *   per hour, in count and in the time they claim together;
+ * - batches of stored results are capped per 24 hours; rows over the cap are deferred (the app
+ *   keeps them and sends them again later), implausible rows are refused, and the answer
+ *   reports each row's outcome.
+ */
+export const POINTS_PER_CORRECT_ANSWER = 10;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** Where results are counted: the database, its engine and the plausibility limits. */
+export interface ResultStore {
+  db: Kysely<Database>;
+  engine: Engine;
+  limits: ResultLimits;
+}
+
+/** A result sent alone: the stored row (counted now or before), or a refusal. */
+export type SubmitOutcome =
+  { row: StoredResult; counted: boolean } | { code: 400 | 429; detail: string };
+
+const RETURNED = [
+  'id',
+  'game',
+  'correct_answers_count',
+  'time_in_seconds',
+  'total_questions',
+  'time_per_question',
+  'score',
+  'idempotency_key',
+] as const;
+
+type Trx = Transaction<Database>;
+
+/** What is implausible about a result that passed the type checks, or undefined. */
+export function implausible(result: ResultRow, limits: ResultLimits): string | undefined {
+  const total = result.total_questions ?? null;
+  const time = result.time_in_seconds ?? null;
+  if (total === null || time === null) {
+    return 'time_in_seconds and total_questions are required.';
+  }
+  if (result.correct_answers_count > total) {
+    return 'correct_answers_count cannot be greater than total_questions.';
+  }
+  if (time < Math.floor((total * limits.minMsPerQuestion) / 1000)) {
+    return `${total} questions cannot be answered in ${time} seconds.`;
+  }
+  return undefined;
+}
+
+/**
+ * Takes the player's row lock for the rest of the transaction, so that two requests of one
+ * player are checked against the limits one after the other. PostgreSQL runs transactions side
+ * by side and needs it; SQLite runs one write transaction at a time on the service's single
+ * connection, so there it would only cost a statement.
+ */
+async function lockPlayer(trx: Trx, engine: Engine, userId: number) {
+  if (engine !== 'postgres') return;
+  await trx.selectFrom('app_user').select('id').where('id', '=', userId).forUpdate().execute();
+}
+
+async function findByKey(trx: Trx, userId: number, key: string) {
+  return trx
+    .selectFrom('game_result')
+    .select(RETURNED)
+    .where('user_id', '=', userId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+}
+
+/** Inserts the result; undefined when its key was already counted (by a concurrent request). */
+async function insertResult(trx: Trx, userId: number, result: ResultRow, offline: boolean) {
+  return trx
+    .insertInto('game_result')
+    .values({
+      user_id: userId,
+      game: result.game ?? null,
+      correct_answers_count: result.correct_answers_count,
+      time_in_seconds: result.time_in_seconds ?? null,
+      total_questions: result.total_questions ?? null,
+      time_per_question: result.time_per_question ?? null,
+      score: POINTS_PER_CORRECT_ANSWER * result.correct_answers_count,
+      created_at: nowIso(),
+      idempotency_key: result.idempotency_key ?? null,
+      offline: offline ? 1 : 0,
+    })
+    .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
+    .returning(RETURNED)
+    .executeTakeFirst();
+}
+
+async function addPoints(trx: Trx, userId: number, points: number) {
+  if (points === 0) return;
+  await trx
+    .updateTable('app_user')
+    .set((eb) => ({ points: eb('points', '+', points) }))
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** The player's counted results of one kind since `since`: how many, and their seconds. */
+async function recentPlay(trx: Trx, userId: number, offline: boolean, since: Date) {
+  const row = await trx
+    .selectFrom('game_result')
+    .select([
+      sql<string | number>`count(*)`.as('rounds'),
+      sql<string | number | null>`sum(time_in_seconds)`.as('seconds'),
+    ])
+    .where('user_id', '=', userId)
+    .where('offline', '=', offline ? 1 : 0)
+    .where('created_at', '>=', since.toISOString())
+    .executeTakeFirstOrThrow();
+  return { rounds: Number(row.rounds), seconds: Number(row.seconds ?? 0) };
+}
+
+/**
+ * Counts the result of a game just played, once per key: a key counted before is answered with
+ * the result as it was then, whatever the limits say now.
+ */
+export async function submitResult(
+  { db, engine, limits }: ResultStore,
+  userId: number,
+  body: ResultRow,
+): Promise<SubmitOutcome> {
+  const key = body.idempotency_key ?? null;
+  return db.transaction().execute(async (trx): Promise<SubmitOutcome> => {
+    await lockPlayer(trx, engine, userId);
+    // A result counted before is answered as it was then, whatever the limits say now.
+    if (key !== null) {
+      const earlier = await findByKey(trx, userId, key);
+      if (earlier) return { row: earlier, counted: false };
+    }
+    const problem = implausible(body, limits);
+    if (problem) return { code: 400, detail: problem };
+    const hour = await recentPlay(trx, userId, false, new Date(Date.now() - HOUR_MS));
+    if (hour.rounds >= limits.roundsPerHour || hour.seconds > HOUR_MS / 1000) {
+      return { code: 429, detail: 'More rounds than an hour allows. Try again later.' };
+    }
+    const row = await insertResult(trx, userId, body, false);
+    if (!row) return { row: (await findByKey(trx, userId, key!))!, counted: false };
+    await addPoints(trx, userId, row.score);
+    return { row, counted: true };
+  });
+}
+
+/**
+ * Counts a batch of stored results, all rows in one transaction: a failure counts none of them,
+ * and the app, which keeps every row it has no outcome for, sends them again. One outcome per
+ * row, in the order sent.
+ */
+export async function submitStoredResults(
+  { db, engine, limits }: ResultStore,
+  userId: number,
+  rows: ResultRow[],
+): Promise<RowOutcome[]> {
+  return db.transaction().execute(async (trx) => {
+    await lockPlayer(trx, engine, userId);
+    const keys = [...new Set(rows.flatMap((r) => (r.idempotency_key ? [r.idempotency_key] : [])))];
+    const known = new Set<string>();
+    if (keys.length) {
+      const found = await trx
+        .selectFrom('game_result')
+        .select('idempotency_key')
+        .where('user_id', '=', userId)
+        .where('idempotency_key', 'in', keys)
+        .execute();
+      for (const f of found) if (f.idempotency_key) known.add(f.idempotency_key);
+    }
+    const day = await recentPlay(trx, userId, true, new Date(Date.now() - DAY_MS));
+    let counted = day.rounds;
+    let points = 0;
+    const result: RowOutcome[] = [];
+    for (const row of rows) {
+      const key = row.idempotency_key ?? null;
+      const done = (status: RowStatus, detail?: string) =>
+        result.push({ status, idempotency_key: key, ...(detail ? { detail } : {}) });
+      if (key !== null && known.has(key)) {
+        done('duplicate');
+        continue;
+      }
+      const problem = implausible(row, limits);
+      if (problem) {
+        done('refused', problem);
+        continue;
+      }
+      if (counted >= limits.offlineRowsPerDay) {
+        done('deferred', 'More stored results than a day allows; send them again later.');
+        continue;
+      }
+      const stored = await insertResult(trx, userId, row, true);
+      if (key !== null) known.add(key);
+      if (!stored) {
+        done('duplicate');
+        continue;
+      }
+      counted += 1;
+      points += stored.score;
+      done('counted');
+    }
+    await addPoints(trx, userId, points);
+    return result;
+  });
+}

@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { PAGE_HEADERS } from '../accounts/pages.js';
+import { sameSecret } from '../auth/tokens.js';
+
+/**
+ * The web pages' forms (outside /api/, opened in the browser from the app or from a mail).
+ *
+ * Forgery protection: double-submit. Every form page puts a random value into a cookie
+ * (HttpOnly, SameSite=Strict, `__Host-` prefixed over HTTPS) and into a hidden field; a POST is
+ * accepted only when both are present and equal. A foreign site can make the browser send the
+ * form but can neither read nor set the cookie.
+ */
+const CSRF_PATTERN = /^[A-Za-z0-9_-]{32}$/;
+
+export const formSchema = (properties: Record<string, { type: 'string'; maxLength: number }>) => ({
+  body: { type: 'object', properties },
+});
+
+function cookieName(request: FastifyRequest) {
+  return request.protocol === 'https' ? '__Host-zq_csrf' : 'zq_csrf';
+}
+
+function readCookie(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+/** The form's anti-forgery value: the browser's current one, or a new one set as a cookie. */
+export function csrfFor(request: FastifyRequest, reply: FastifyReply): string {
+  const name = cookieName(request);
+  const existing = readCookie(request, name);
+  if (existing && CSRF_PATTERN.test(existing)) return existing;
+  const value = randomBytes(24).toString('base64url');
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  reply.header(
+    'set-cookie',
+    `${name}=${value}; Path=/; HttpOnly; SameSite=Strict; Max-Age=7200${secure}`,
+  );
+  return value;
+}
+
+export function csrfValid(request: FastifyRequest, sent: string | undefined): boolean {
+  const cookie = readCookie(request, cookieName(request));
+  return !!cookie && !!sent && CSRF_PATTERN.test(cookie) && sameSecret(cookie, sent);
+}
+
+export function html(reply: FastifyReply, status: number, body: string) {
+  return reply.code(status).headers(PAGE_HEADERS).send(body);
+}
