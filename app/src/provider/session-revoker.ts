@@ -1,3 +1,4 @@
+import { exchanges } from '@zarelquiz/contract';
 import { debugLog } from '../platform/debug-log';
 import type { NetworkService } from '../platform/network';
 import type { SecureStorage } from '../platform/secure-storage';
@@ -5,7 +6,7 @@ import { HttpFailure } from '../util/http';
 import type { HttpClient, SentRequest } from '../util/http-types';
 
 /** Where the service ends a session: the token in the request's Authorization header. */
-export const LOGOUT_PATH = '/auth/logout/';
+export const LOGOUT_PATH = exchanges.logout.path;
 
 /** The secure-storage entry of the tokens whose end the service has not confirmed yet. */
 export const TOKENS_TO_REVOKE_KEY = 'tokens_to_revoke';
