@@ -293,15 +293,18 @@ test.describe('the installed web app', () => {
         0,
       );
 
-      // The next start opens the new version and says so.
-      await page.reload();
-      await expect(page.getByText('Zarel Quiz has been updated to its new version.')).toBeVisible({
+      // The player closes the app; the next start opens the new version and says so.
+      const context = page.context();
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(`${service.origin}/`);
+      await expect(next.getByText('Zarel Quiz has been updated to its new version.')).toBeVisible({
         timeout: 15_000,
       });
-      await expect(page.locator('meta[name="zq-version"]')).toHaveCount(1);
-      await expect(button(page, 'Play Now')).toBeVisible();
+      await expect(next.locator('meta[name="zq-version"]')).toHaveCount(1);
+      await expect(button(next, 'Play Now')).toBeVisible();
       expect(
-        await page.evaluate(async () =>
+        await next.evaluate(async () =>
           Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
         ),
       ).toBe(false);
