@@ -168,3 +168,65 @@ describe('the draw index against the written draw', () => {
     await repo.close();
   });
 });
+
+describe('the draw index when the table changes', () => {
+  const drawnIds = async (repo: LocalRepository) =>
+    (await repo.getQuestions([category(3)], [2, 4])).map((q) => q.id).sort((a, b) => a - b);
+
+  it.each([
+    { name: 'a short-lived repository on the same driver', other: () => driver },
+    {
+      name: 'another connection to the same file',
+      other: () => createNodeSqliteDriver({ directory: dir }),
+    },
+  ])('follows deletes, inserts, replacements and imports by $name', async ({ other }) => {
+    const owner = new LocalRepository({ driver });
+    await owner.insertOfflineQuestion([question(1, '3', 2), question(2, '3,12', 4)]);
+    expect(await drawnIds(owner)).toEqual([1, 2]);
+
+    const settings = new LocalRepository({ driver: other() });
+    await settings.deleteOfflineQuestion();
+    expect(await drawnIds(owner)).toEqual([]);
+    expect(await owner.getQuickPlay()).toEqual([]);
+
+    await settings.insertOfflineQuestion([question(3, '3', 4), question(4, '7', 2)]);
+    expect(await drawnIds(owner)).toEqual([3]);
+    // Stored again under another category: no longer one of category 3's.
+    await settings.insertOfflineQuestion([question(3, '7', 4)]);
+    expect(await drawnIds(owner)).toEqual([]);
+
+    const bank = [5, 6].map((id) => ({
+      id,
+      difficulty_level: 2,
+      text: `Question ${id}?`,
+      right_answer: 'r',
+      option_2: 'a',
+      option_3: 'b',
+      option_4: 'c',
+      categories: [12, 3],
+      reference: '',
+      last_modified: '',
+    }));
+    await settings.insertQuestionBankJson(JSON.stringify(bank));
+    expect(await drawnIds(owner)).toEqual([5, 6]);
+    expect((await owner.getQuickPlay()).map((q) => q.id).sort()).toEqual([3, 4, 5, 6]);
+    await settings.close();
+
+    // The owner's own changes too.
+    await owner.deleteOfflineQuestion();
+    expect(await owner.getQuickPlay()).toEqual([]);
+    await owner.insertOfflineQuestion([question(7, '3', 2)]);
+    expect(await drawnIds(owner)).toEqual([7]);
+    await owner.close();
+  });
+
+  it('leaves the schema as it was: no index, trigger or table of its own', async () => {
+    const { repo, db } = await filled();
+    const schema = () => db.query('SELECT type, name, sql FROM sqlite_master ORDER BY name');
+    const before = await schema();
+    await repo.getQuickPlay();
+    await repo.getQuestions([category(3)], [2]);
+    expect(await schema()).toEqual(before);
+    await repo.close();
+  });
+});
