@@ -2,7 +2,15 @@
 // loads it) and LocalRepository, driven from Playwright through `window.zqBench`.
 import { LocalRepository } from '../../app/src/repository/LocalRepository';
 import { syntheticBank } from '../lib/question-bank.mjs';
-import { median, serviceCategories, timeDraws, timeJsonImport, timeRawImport } from './measures';
+import {
+  median,
+  serviceCategories,
+  timeDraws,
+  timeFirstDraw,
+  timeJsonImport,
+  timeRawImport,
+  timeSqlDraws,
+} from './measures';
 
 interface Task {
   start: number;
@@ -73,6 +81,13 @@ const bench = {
   append: (key: string) => repository().insertQuestionBankJson(text(key)),
   count: () => repository().getQuestionsCount(),
   draws: (runs: number) => timeDraws(repository(), runs),
+  sqlDraws: (runs: number) => timeSqlDraws(repository(), runs),
+  firstDraw: () => timeFirstDraw(repository()),
+  /** Empties the table and draws once, so that the draw index holds nothing. */
+  async emptyTable() {
+    await repository().deleteOfflineQuestion();
+    await repository().getQuickPlay();
+  },
   /** One import between two user-timing marks, with the long tasks and frame gaps inside. */
   async markedImport(key: string, expected: number, frames: boolean) {
     const r = repository();

@@ -15,7 +15,7 @@ import {
   QuestionBankFormatError,
   randomDraw,
 } from './LocalRepository';
-import { DRAW_INDEX_COLUMNS } from './draw-index';
+import { DRAW_INDEX_GROUPS } from './draw-index';
 
 interface Recorded {
   sql: string;
@@ -230,7 +230,7 @@ describe('LocalRepository: the random draw', () => {
     const drawn = await repo.getQuestions([category(3), category(12)], [2, 4]);
     const reads = log.filter((r) => r.sql.includes('FROM questions'));
     expect(reads.map((r) => r.sql)).toEqual([
-      DRAW_INDEX_COLUMNS,
+      DRAW_INDEX_GROUPS,
       'SELECT * FROM questions WHERE id IN (?,?,?)',
     ]);
     // In the order drawn.

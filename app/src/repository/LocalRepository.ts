@@ -14,7 +14,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../platform/sqlite';
-import { DRAW_INDEX_COLUMNS, DrawIndex, type DrawIndexRow } from './draw-index';
+import { DRAW_INDEX_GROUPS, DrawIndex, type DrawIndexRow } from './draw-index';
 import { importQuestionBank } from './question-bank-import';
 import { RepositoryInterface } from './repository-interface';
 
@@ -117,7 +117,7 @@ export type StoredResultRow = ResultMap & { rowid: number; idempotency_key: stri
  * errors are not caught here; they reach the caller.
  *
  * Rounds are drawn from a draw index kept on this side (`draw-index.ts`: the ids by category
- * and level, read with one query over three columns the first time a round is drawn, and read
+ * and level, read with one grouped query the first time a round is drawn, and read
  * again after the table changed), and the drawn rows are read by id with one query. The
  * questions that may be drawn, and their equal chances, are those of the written draw
  * (`randomDraw`, `QUICK_PLAY`); the bank is never loaded whole.
@@ -257,7 +257,7 @@ export class LocalRepository extends RepositoryInterface {
       return (await pending.read).index;
     }
     const read = (async () => {
-      const rows = await db.query<DrawIndexRow & SqlRow>(DRAW_INDEX_COLUMNS);
+      const rows = await db.query<DrawIndexRow & SqlRow>(DRAW_INDEX_GROUPS);
       // The counts from before the read: a change during it makes the next draw read again.
       const fresh = { index: DrawIndex.build(rows), changes, dataVersion };
       this.drawIndex = fresh;

@@ -6,7 +6,7 @@ import { Question } from '../models/Question';
 import { QuestionCategory } from '../models/QuestionCategory';
 import type { SqlDatabase, SqlDriver } from '../platform/sqlite';
 import { createNodeSqliteDriver } from '../platform/sqlite-node';
-import { DRAW_INDEX_COLUMNS, DrawIndex, type DrawIndexRow } from './draw-index';
+import { DRAW_INDEX_GROUPS, DrawIndex, type DrawIndexRow } from './draw-index';
 import { LocalRepository, QUICK_PLAY, randomDraw, ROUND_SIZE } from './LocalRepository';
 
 function question(id: number, categories: string, level: number): Question {
@@ -149,10 +149,10 @@ describe('the draw index against the written draw', () => {
   it.each(CHOICES)('samples the lists fairly: $name', async ({ cats, levels }) => {
     const { repo, db } = await filled();
     const want = await eligible(db, cats, levels);
-    const rows = await db.query<DrawIndexRow & Record<string, never>>(DRAW_INDEX_COLUMNS);
-    // Sampling from the first draw on, and rounds of 5, so that the lists are sampled although
-    // the fixture is small.
-    const index = DrawIndex.build(rows, { enumerateBelow: 0 });
+    const rows = await db.query<DrawIndexRow & Record<string, never>>(DRAW_INDEX_GROUPS);
+    // Rounds of 5, so that the draw samples the groups rather than writing a set of 20 or more
+    // out.
+    const index = DrawIndex.build(rows);
     const size = want.length > 10 ? 5 : want.length;
     expectFairDraws(() => index.draw(cats, levels, size), want, 4000, size);
     await repo.close();

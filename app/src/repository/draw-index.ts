@@ -5,89 +5,60 @@
  * membership of category n is the LIKE test on the comma-framed "categories" text, that is, n
  * is one of the text's comma-separated pieces exactly; the level test is `difficulty_level in
  * (…)`; a condition given as null is left out.
+ *
+ * Questions with the same "categories" text and level form one group, read as one row (a bank
+ * has a few hundred such groups however many questions it holds): a group is eligible or not
+ * as a whole, and no question is in two groups, so a draw picks uniformly among the questions
+ * of the eligible groups.
  */
 import type { SqlValue } from '../platform/sqlite';
 
-/** The columns the index is built from, one row per stored question. */
-export const DRAW_INDEX_COLUMNS = 'SELECT id, categories, difficulty_level FROM questions';
+/** The groups, one row each: the shared "categories" text and level, and the ids. */
+export const DRAW_INDEX_GROUPS =
+  'SELECT categories, difficulty_level, group_concat(id) AS ids FROM questions GROUP BY categories, difficulty_level';
 
 export interface DrawIndexRow {
-  id: SqlValue;
   categories: SqlValue;
   difficulty_level: SqlValue;
+  /** The group's ids, comma-separated. */
+  ids: SqlValue;
 }
 
-/**
- * Below this many listed entries the eligible set is written out and shuffled; above it the
- * draw samples the lists (the set then holds far more than a round, so repeats are rare).
- */
-const ENUMERATE_BELOW = 4096;
-/** Samples taken before a draw gives up sampling and writes the eligible set out. */
-const MAX_SAMPLES = 20_000;
-
-type Level = SqlValue;
-/** Slot numbers (positions in `ids`). */
-type Slots = Int32Array;
+/** Below this many eligible questions per question drawn, the set is written out and shuffled. */
+const SAMPLE_FROM = 4;
 
 export class DrawIndex {
-  /** Slot → question id. */
+  /** Slot → question id; group g holds the slots `start[g]` to `start[g + 1]` - 1. */
   private readonly ids: Float64Array;
-  /** Slot → its distinct category pieces, as piece numbers: `pieces[pieceStart[s] .. pieceStart[s+1])`. */
-  private readonly pieceStart: Int32Array;
-  private readonly pieces: Int32Array;
-  /** Category piece text ("3", "12") → piece number. */
-  private readonly pieceNumbers: Map<string, number>;
-  /** Piece number → level → slots. */
-  private readonly byPieceAndLevel: Map<Level, Slots>[];
-  /** Level → slots. */
-  private readonly byLevel: Map<Level, Slots>;
-  /** Every slot, made on the first draw without conditions. */
-  private all: Slots | undefined;
+  private readonly start: Int32Array;
+  private readonly levels: SqlValue[];
+  /** Category piece text ("3", "12") → the groups carrying it. */
+  private readonly byPiece = new Map<string, number[]>();
+  /** Level → the groups at that level. */
+  private readonly byLevel = new Map<SqlValue, number[]>();
+  private readonly allGroups: number[];
 
-  private constructor(
-    rows: readonly DrawIndexRow[],
-    private readonly enumerateBelow: number,
-  ) {
-    const n = rows.length;
-    this.ids = new Float64Array(n);
-    this.pieceStart = new Int32Array(n + 1);
-    this.pieceNumbers = new Map();
-    const byPieceAndLevel: Map<Level, number[]>[] = [];
-    const byLevel = new Map<Level, number[]>();
-    const pieces: number[] = [];
-    for (let slot = 0; slot < n; slot++) {
-      const row = rows[slot]!;
-      this.ids[slot] = Number(row.id);
-      const level = row.difficulty_level;
-      listIn(byLevel, level).push(slot);
-      this.pieceStart[slot] = pieces.length;
-      for (const piece of categoryPieces(row.categories)) {
-        let number = this.pieceNumbers.get(piece);
-        if (number === undefined) {
-          number = byPieceAndLevel.length;
-          this.pieceNumbers.set(piece, number);
-          byPieceAndLevel.push(new Map());
-        }
-        pieces.push(number);
-        listIn(byPieceAndLevel[number]!, level).push(slot);
-      }
-    }
-    this.pieceStart[n] = pieces.length;
-    this.pieces = Int32Array.from(pieces);
-    // Packed once built: a slot takes 4 bytes in each list it is in.
-    this.byLevel = packed(byLevel);
-    this.byPieceAndLevel = byPieceAndLevel.map(packed);
+  private constructor(rows: readonly DrawIndexRow[]) {
+    const idLists = rows.map((row) => idsOf(row.ids));
+    this.start = new Int32Array(rows.length + 1);
+    let slots = 0;
+    idLists.forEach((list, g) => {
+      this.start[g] = slots;
+      slots += list.length;
+    });
+    this.start[rows.length] = slots;
+    this.ids = new Float64Array(slots);
+    idLists.forEach((list, g) => this.ids.set(list, this.start[g]));
+    this.levels = rows.map((row) => row.difficulty_level);
+    this.allGroups = rows.map((_, g) => g);
+    rows.forEach((row, g) => {
+      listIn(this.byLevel, row.difficulty_level).push(g);
+      for (const piece of categoryPieces(row.categories)) listIn(this.byPiece, piece).push(g);
+    });
   }
 
-  /**
-   * `enumerateBelow`: below this many listed entries a draw writes the eligible set out
-   * instead of sampling the lists (tests lower it to reach the sampling on a small fixture).
-   */
-  static build(
-    rows: readonly DrawIndexRow[],
-    { enumerateBelow = ENUMERATE_BELOW }: { enumerateBelow?: number } = {},
-  ): DrawIndex {
-    return new DrawIndex(rows, enumerateBelow);
+  static build(rows: readonly DrawIndexRow[]): DrawIndex {
+    return new DrawIndex(rows);
   }
 
   get size(): number {
@@ -105,115 +76,88 @@ export class DrawIndex {
     count: number,
     random: () => number = Math.random,
   ): number[] {
-    const chosen = categoryIds && this.chosenPieces(categoryIds);
-    const lists = this.eligibleLists(chosen, levels);
+    const groups = this.eligibleGroups(categoryIds, levels);
+    // Cumulative sizes: ends[i] is the number of eligible slots in groups[0..i].
+    const ends = new Int32Array(groups.length);
     let total = 0;
-    for (const list of lists) total += list.length;
-    if (total === 0 || count <= 0) return [];
-    const slots =
-      total < this.enumerateBelow
-        ? undefined
-        : this.sample(lists, total, chosen && chosen.size > 1 ? chosen : null, count, random);
-    return (slots ?? shuffledPrefix(distinct(lists), count, random)).map((s) => this.ids[s]!);
+    groups.forEach((g, i) => {
+      total += this.start[g + 1]! - this.start[g]!;
+      ends[i] = total;
+    });
+    const k = Math.min(count, total);
+    if (k <= 0) return [];
+    const slotAt = (position: number): number => {
+      let lo = 0;
+      let hi = groups.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (ends[mid]! > position) hi = mid;
+        else lo = mid + 1;
+      }
+      return this.start[groups[lo]!]! + position - (lo ? ends[lo - 1]! : 0);
+    };
+    let positions: number[];
+    if (total < SAMPLE_FROM * count) {
+      positions = shuffledPrefix(
+        Array.from({ length: total }, (_, p) => p),
+        k,
+        random,
+      );
+    } else {
+      // Repeats are rare with a set this much larger than the round; each is drawn again.
+      const picked = new Set<number>();
+      while (picked.size < k) picked.add(Math.floor(random() * total));
+      positions = [...picked];
+    }
+    return positions.map((p) => this.ids[slotAt(p)]!);
   }
 
-  /** The piece numbers of the chosen categories that some stored question carries. */
-  private chosenPieces(categoryIds: readonly number[]): Set<number> {
-    const chosen = new Set<number>();
-    for (const id of categoryIds) {
-      const number = this.pieceNumbers.get(String(id));
-      if (number !== undefined) chosen.add(number);
+  /** The groups the written draw's conditions select, each once. */
+  private eligibleGroups(
+    categoryIds: readonly number[] | null,
+    levels: readonly number[] | null,
+  ): number[] {
+    let groups: number[];
+    if (categoryIds) {
+      const union = new Set<number>();
+      for (const id of new Set(categoryIds)) {
+        for (const g of this.byPiece.get(String(id)) ?? []) union.add(g);
+      }
+      groups = [...union];
+    } else if (levels) {
+      return [...new Set(levels)].flatMap((l) => this.byLevel.get(l) ?? []);
+    } else {
+      return this.allGroups;
     }
-    return chosen;
-  }
-
-  /**
-   * Lists whose union is the eligible set. Lists of different levels never share a slot;
-   * lists of different categories share the slots of questions carrying both.
-   */
-  private eligibleLists(chosen: Set<number> | null, levels: readonly number[] | null): Slots[] {
-    const distinctLevels = levels && [...new Set(levels)];
-    const pick = (byLevel: Map<Level, Slots>): Slots[] =>
-      distinctLevels
-        ? distinctLevels.flatMap((l) => {
-            const list = byLevel.get(l);
-            return list ? [list] : [];
-          })
-        : [...byLevel.values()];
-    if (!chosen) {
-      if (distinctLevels) return pick(this.byLevel);
-      this.all ??= Int32Array.from({ length: this.size }, (_, s) => s);
-      return [this.all];
-    }
-    return [...chosen].flatMap((piece) => pick(this.byPieceAndLevel[piece]!));
-  }
-
-  /**
-   * Samples the concatenated lists: a position uniformly, its slot kept with probability one
-   * over the number of chosen categories the question carries (so a question listed under
-   * three chosen categories is not three times as likely), and repeats dropped. Each kept slot
-   * is uniform over the eligible set. Undefined when sampling takes too long (an eligible set
-   * little larger than the round), for the caller to write the set out instead.
-   */
-  private sample(
-    lists: readonly Slots[],
-    total: number,
-    chosen: Set<number> | null,
-    count: number,
-    random: () => number,
-  ): number[] | undefined {
-    const picked = new Set<number>();
-    for (let tries = 0; picked.size < count; tries++) {
-      if (tries >= MAX_SAMPLES) return undefined;
-      let at = Math.floor(random() * total);
-      let i = 0;
-      while (at >= lists[i]!.length) at -= lists[i++]!.length;
-      const slot = lists[i]![at]!;
-      if (picked.has(slot)) continue;
-      if (chosen && random() * this.chosenCount(slot, chosen) >= 1) continue;
-      picked.add(slot);
-    }
-    return [...picked];
-  }
-
-  private chosenCount(slot: number, chosen: Set<number>): number {
-    let m = 0;
-    for (let p = this.pieceStart[slot]!; p < this.pieceStart[slot + 1]!; p++) {
-      if (chosen.has(this.pieces[p]!)) m++;
-    }
-    return m;
+    if (!levels) return groups;
+    const wanted = new Set<SqlValue>(levels);
+    return groups.filter((g) => wanted.has(this.levels[g]!));
   }
 }
 
+/** A group's ids from their comma-separated text (an integer alone when the group has one). */
+function idsOf(ids: SqlValue): number[] {
+  if (typeof ids === 'number') return [ids];
+  if (typeof ids !== 'string' || ids === '') return [];
+  return ids.split(',').map(Number);
+}
+
 /**
- * The category pieces a row carries for the LIKE test: the comma-separated pieces of its
- * text, each once. NULL carries none (the framed text is NULL and matches nothing); an
- * integer stored as such is its decimal text.
+ * The category pieces a text carries for the LIKE test: its comma-separated pieces, each
+ * once. NULL carries none (the framed text is NULL and matches nothing).
  */
 function categoryPieces(categories: SqlValue): Set<string> {
   if (categories === null || categories instanceof Uint8Array) return new Set();
   return new Set(String(categories).split(','));
 }
 
-function listIn(map: Map<Level, number[]>, key: Level): number[] {
+function listIn<K>(map: Map<K, number[]>, key: K): number[] {
   let list = map.get(key);
   if (!list) {
     list = [];
     map.set(key, list);
   }
   return list;
-}
-
-function packed(map: Map<Level, number[]>): Map<Level, Slots> {
-  return new Map([...map].map(([level, slots]) => [level, Int32Array.from(slots)]));
-}
-
-/** The union of the lists, each slot once. */
-function distinct(lists: readonly Slots[]): number[] {
-  if (lists.length === 1) return Array.from(lists[0]!);
-  const union = new Set<number>();
-  for (const list of lists) for (const slot of list) union.add(slot);
-  return [...union];
 }
 
 /** The first `count` entries of a uniform shuffle of `items` (which it reorders). */
