@@ -276,7 +276,7 @@ export async function sqliteImport() {
       ratio: web.bigFirst / node.bigFirst,
       goal: '—',
       pass: null,
-      note: `one query over id, categories and difficulty_level, once after opening, importing or any change; at ${BANK.toLocaleString('en')} rows ${ms(web.smallFirst)} browser, ${ms(node.smallFirst)} Node`,
+      note: `one query grouping the ids by categories text and level, once after opening, importing or any change to the table; at ${BANK.toLocaleString('en')} rows ${ms(web.smallFirst)} browser, ${ms(node.smallFirst)} Node`,
     },
     {
       measure: `Memory: SQLite worker JS heap after draws at ${BIG.toLocaleString('en')} rows (after the written draws as baseline)`,

@@ -150,9 +150,8 @@ describe('the draw index against the written draw', () => {
     const { repo, db } = await filled();
     const want = await eligible(db, cats, levels);
     const rows = await db.query<DrawIndexRow & Record<string, never>>(DRAW_INDEX_GROUPS);
-    // Rounds of 5, so that the draw samples the groups rather than writing a set of 20 or more
-    // out.
-    const index = DrawIndex.build(rows);
+    // Sampling whatever the size of the set, in rounds of 5 so that repeats are drawn again.
+    const index = DrawIndex.build(rows, { sampleFrom: 0 });
     const size = want.length > 10 ? 5 : want.length;
     expectFairDraws(() => index.draw(cats, levels, size), want, 4000, size);
     await repo.close();

@@ -6,10 +6,9 @@
  * is one of the text's comma-separated pieces exactly; the level test is `difficulty_level in
  * (…)`; a condition given as null is left out.
  *
- * Questions with the same "categories" text and level form one group, read as one row (a bank
- * has a few hundred such groups however many questions it holds): a group is eligible or not
- * as a whole, and no question is in two groups, so a draw picks uniformly among the questions
- * of the eligible groups.
+ * Questions with the same "categories" text and level form one group, read as one row: a group
+ * is eligible or not as a whole. The lists hold groups with their running sizes, so a draw
+ * finds a question by position with a binary search, whatever the number of groups.
  */
 import type { SqlValue } from '../platform/sqlite';
 
@@ -24,21 +23,37 @@ export interface DrawIndexRow {
   ids: SqlValue;
 }
 
-/** Below this many eligible questions per question drawn, the set is written out and shuffled. */
+/**
+ * Below this many listed questions per question drawn (and per chosen category, as a question
+ * is listed once under each), the eligible set is written out and shuffled; above it the
+ * lists are sampled.
+ */
 const SAMPLE_FROM = 4;
+
+/** Groups and their cumulative sizes: `ends[i]` counts the questions of `groups[0..i]`. */
+interface GroupList {
+  groups: Int32Array;
+  ends: Int32Array;
+}
 
 export class DrawIndex {
   /** Slot → question id; group g holds the slots `start[g]` to `start[g + 1]` - 1. */
   private readonly ids: Float64Array;
   private readonly start: Int32Array;
-  private readonly levels: SqlValue[];
-  /** Category piece text ("3", "12") → the groups carrying it. */
-  private readonly byPiece = new Map<string, number[]>();
-  /** Level → the groups at that level. */
-  private readonly byLevel = new Map<SqlValue, number[]>();
-  private readonly allGroups: number[];
+  /** Group → its distinct category pieces, as piece numbers. */
+  private readonly piecesOf: Int32Array[];
+  /** Category piece text ("3", "12") → piece number. */
+  private readonly pieceNumbers = new Map<string, number>();
+  /** Piece number → level → its groups. */
+  private readonly byPieceAndLevel: Map<SqlValue, GroupList>[];
+  /** Level → its groups. */
+  private readonly byLevel: Map<SqlValue, GroupList>;
+  private readonly all: GroupList;
 
-  private constructor(rows: readonly DrawIndexRow[]) {
+  private constructor(
+    rows: readonly DrawIndexRow[],
+    private readonly sampleFrom: number,
+  ) {
     const idLists = rows.map((row) => idsOf(row.ids));
     this.start = new Int32Array(rows.length + 1);
     let slots = 0;
@@ -49,20 +64,51 @@ export class DrawIndex {
     this.start[rows.length] = slots;
     this.ids = new Float64Array(slots);
     idLists.forEach((list, g) => this.ids.set(list, this.start[g]));
-    this.levels = rows.map((row) => row.difficulty_level);
-    this.allGroups = rows.map((_, g) => g);
-    rows.forEach((row, g) => {
-      listIn(this.byLevel, row.difficulty_level).push(g);
-      for (const piece of categoryPieces(row.categories)) listIn(this.byPiece, piece).push(g);
+
+    const byPieceAndLevel: Map<SqlValue, number[]>[] = [];
+    const byLevel = new Map<SqlValue, number[]>();
+    this.piecesOf = rows.map((row, g) => {
+      listIn(byLevel, row.difficulty_level).push(g);
+      const numbers: number[] = [];
+      for (const piece of categoryPieces(row.categories)) {
+        let number = this.pieceNumbers.get(piece);
+        if (number === undefined) {
+          number = byPieceAndLevel.length;
+          this.pieceNumbers.set(piece, number);
+          byPieceAndLevel.push(new Map());
+        }
+        numbers.push(number);
+        listIn(byPieceAndLevel[number]!, row.difficulty_level).push(g);
+      }
+      return Int32Array.from(numbers);
     });
+    const packed = (map: Map<SqlValue, number[]>) =>
+      new Map([...map].map(([level, groups]) => [level, this.groupList(groups)]));
+    this.byLevel = packed(byLevel);
+    this.byPieceAndLevel = byPieceAndLevel.map(packed);
+    this.all = this.groupList(rows.map((_, g) => g));
   }
 
-  static build(rows: readonly DrawIndexRow[]): DrawIndex {
-    return new DrawIndex(rows);
+  /** `sampleFrom`: see `SAMPLE_FROM` (tests lower it to sample a small fixture). */
+  static build(
+    rows: readonly DrawIndexRow[],
+    { sampleFrom = SAMPLE_FROM }: { sampleFrom?: number } = {},
+  ): DrawIndex {
+    return new DrawIndex(rows, sampleFrom);
   }
 
   get size(): number {
     return this.ids.length;
+  }
+
+  private groupList(groups: readonly number[]): GroupList {
+    const ends = new Int32Array(groups.length);
+    let total = 0;
+    groups.forEach((g, i) => {
+      total += this.start[g + 1]! - this.start[g]!;
+      ends[i] = total;
+    });
+    return { groups: Int32Array.from(groups), ends };
   }
 
   /**
@@ -76,63 +122,97 @@ export class DrawIndex {
     count: number,
     random: () => number = Math.random,
   ): number[] {
-    const groups = this.eligibleGroups(categoryIds, levels);
-    // Cumulative sizes: ends[i] is the number of eligible slots in groups[0..i].
-    const ends = new Int32Array(groups.length);
+    const chosen = categoryIds && this.chosenPieces(categoryIds);
+    const lists = this.eligibleLists(chosen, levels);
     let total = 0;
-    groups.forEach((g, i) => {
-      total += this.start[g + 1]! - this.start[g]!;
-      ends[i] = total;
-    });
-    const k = Math.min(count, total);
-    if (k <= 0) return [];
-    const slotAt = (position: number): number => {
+    for (const list of lists) total += totalOf(list);
+    if (total === 0 || count <= 0) return [];
+    const slots =
+      total < this.sampleFrom * count * Math.max(1, chosen?.size ?? 1)
+        ? shuffledPrefix(this.union(lists), count, random)
+        : this.sample(lists, total, chosen && chosen.size > 1 ? chosen : null, count, random);
+    return slots.map((slot) => this.ids[slot]!);
+  }
+
+  /** The piece numbers of the chosen categories that some stored question carries. */
+  private chosenPieces(categoryIds: readonly number[]): Set<number> {
+    const chosen = new Set<number>();
+    for (const id of categoryIds) {
+      const number = this.pieceNumbers.get(String(id));
+      if (number !== undefined) chosen.add(number);
+    }
+    return chosen;
+  }
+
+  /**
+   * Lists whose union is the eligible set. Lists of different levels never share a question;
+   * lists of different categories share the questions carrying both.
+   */
+  private eligibleLists(chosen: Set<number> | null, levels: readonly number[] | null): GroupList[] {
+    const distinctLevels = levels && [...new Set(levels)];
+    const pick = (byLevel: Map<SqlValue, GroupList>): GroupList[] =>
+      distinctLevels
+        ? distinctLevels.flatMap((l) => {
+            const list = byLevel.get(l);
+            return list ? [list] : [];
+          })
+        : [...byLevel.values()];
+    if (!chosen) return distinctLevels ? pick(this.byLevel) : [this.all];
+    return [...chosen].flatMap((piece) => pick(this.byPieceAndLevel[piece]!));
+  }
+
+  /** Every slot of the lists, each once. */
+  private union(lists: readonly GroupList[]): number[] {
+    const slots = new Set<number>();
+    for (const { groups } of lists) {
+      for (const g of groups) for (let s = this.start[g]!; s < this.start[g + 1]!; s++) slots.add(s);
+    }
+    return [...slots];
+  }
+
+  /**
+   * Samples the concatenated lists: a position uniformly, its question kept with probability
+   * one over the number of chosen categories it carries (a question listed under three chosen
+   * categories is not three times as likely), repeats drawn again. Each kept question is
+   * uniform over the eligible set, which holds several times the round (`SAMPLE_FROM`), so
+   * this ends after a few rejections.
+   */
+  private sample(
+    lists: readonly GroupList[],
+    total: number,
+    chosen: Set<number> | null,
+    count: number,
+    random: () => number,
+  ): number[] {
+    const picked = new Set<number>();
+    while (picked.size < count) {
+      let at = Math.floor(random() * total);
+      let i = 0;
+      while (at >= totalOf(lists[i]!)) at -= totalOf(lists[i++]!);
+      const { groups, ends } = lists[i]!;
       let lo = 0;
       let hi = groups.length - 1;
       while (lo < hi) {
         const mid = (lo + hi) >> 1;
-        if (ends[mid]! > position) hi = mid;
+        if (ends[mid]! > at) hi = mid;
         else lo = mid + 1;
       }
-      return this.start[groups[lo]!]! + position - (lo ? ends[lo - 1]! : 0);
-    };
-    let positions: number[];
-    if (total < SAMPLE_FROM * count) {
-      positions = shuffledPrefix(
-        Array.from({ length: total }, (_, p) => p),
-        k,
-        random,
-      );
-    } else {
-      // Repeats are rare with a set this much larger than the round; each is drawn again.
-      const picked = new Set<number>();
-      while (picked.size < k) picked.add(Math.floor(random() * total));
-      positions = [...picked];
+      const g = groups[lo]!;
+      if (chosen && random() * this.chosenCount(g, chosen) >= 1) continue;
+      picked.add(this.start[g]! + at - (lo ? ends[lo - 1]! : 0));
     }
-    return positions.map((p) => this.ids[slotAt(p)]!);
+    return [...picked];
   }
 
-  /** The groups the written draw's conditions select, each once. */
-  private eligibleGroups(
-    categoryIds: readonly number[] | null,
-    levels: readonly number[] | null,
-  ): number[] {
-    let groups: number[];
-    if (categoryIds) {
-      const union = new Set<number>();
-      for (const id of new Set(categoryIds)) {
-        for (const g of this.byPiece.get(String(id)) ?? []) union.add(g);
-      }
-      groups = [...union];
-    } else if (levels) {
-      return [...new Set(levels)].flatMap((l) => this.byLevel.get(l) ?? []);
-    } else {
-      return this.allGroups;
-    }
-    if (!levels) return groups;
-    const wanted = new Set<SqlValue>(levels);
-    return groups.filter((g) => wanted.has(this.levels[g]!));
+  private chosenCount(group: number, chosen: Set<number>): number {
+    let m = 0;
+    for (const piece of this.piecesOf[group]!) if (chosen.has(piece)) m++;
+    return m;
   }
+}
+
+function totalOf(list: GroupList): number {
+  return list.ends.length ? list.ends[list.ends.length - 1]! : 0;
 }
 
 /** A group's ids from their comma-separated text (an integer alone when the group has one). */
