@@ -37,7 +37,9 @@ export const ALL_LEVELS_COUNT = 5;
 
 const COUNT_QUESTIONS = 'SELECT COUNT(*) FROM questions';
 const SELECT_CATEGORIES = 'Select * from categories';
-const SELECT_CATEGORY_IDS = 'SELECT id FROM categories';
+/** Before a filtered draw: whether another connection changed the file, and the stored categories. */
+const DRAW_STATE =
+  'SELECT data_version, (SELECT group_concat(id) FROM categories) AS category_ids FROM pragma_data_version';
 /** The quick-play draw as written: the whole bank, random order, 20 rows. */
 export const QUICK_PLAY = 'Select * from questions ORDER BY RANDOM() limit 20';
 /** Tells whether another connection has changed the file since the last read. */
@@ -197,28 +199,26 @@ export class LocalRepository extends RepositoryInterface {
     const ids = [...new Set(categories.map((c) => c.id).filter((id) => id !== ALL_CATEGORIES_ID))];
     if (ids.length === 0 || difficultyLevels.length === 0) return [];
     const db = await this.database;
+    // One read for both: whether the table changed, and the stored categories.
+    const [state] = await db.query<{ data_version: SqlValue; category_ids: SqlValue }>(
+      DRAW_STATE,
+    );
+    const stored = String(state?.category_ids ?? '')
+      .split(',')
+      .filter((id) => id !== '')
+      .map(Number);
     return this.drawRound(
       db,
-      (await this.coversEveryStoredCategory(db, ids)) ? null : ids,
+      state?.data_version ?? null,
+      coversEveryStoredCategory(stored, ids) ? null : ids,
       difficultyLevels.length === ALL_LEVELS_COUNT ? null : difficultyLevels,
     );
   }
 
-  private async coversEveryStoredCategory(
-    db: SqlDatabase,
-    chosen: readonly number[],
-  ): Promise<boolean> {
-    const stored = (await db.query<{ id: number }>(SELECT_CATEGORY_IDS))
-      .map((row) => row.id)
-      .filter((id) => id !== ALL_CATEGORIES_ID);
-    if (stored.length === 0) return false;
-    const set = new Set(chosen);
-    return stored.every((id) => set.has(id));
-  }
-
   /** Up to 20 random questions of the whole bank. */
   async getQuickPlay(): Promise<Question[]> {
-    return this.drawRound(await this.database, null, null);
+    const db = await this.database;
+    return this.drawRound(db, await readDataVersion(db), null, null);
   }
 
   /**
@@ -227,10 +227,11 @@ export class LocalRepository extends RepositoryInterface {
    */
   private async drawRound(
     db: SqlDatabase,
+    dataVersion: SqlValue,
     categoryIds: readonly number[] | null,
     levels: readonly number[] | null,
   ): Promise<Question[]> {
-    const index = await this.currentIndex(db);
+    const index = await this.currentIndex(db, dataVersion);
     const drawn = index.draw(categoryIds, levels, ROUND_SIZE);
     if (drawn.length === 0) return [];
     const rows = await db.query(
@@ -245,10 +246,12 @@ export class LocalRepository extends RepositoryInterface {
     });
   }
 
-  /** The draw index, read again when the table changed since it was built. */
-  private async currentIndex(db: SqlDatabase): Promise<DrawIndex> {
+  /**
+   * The draw index, read again when the table changed since it was built. `dataVersion`: the
+   * file's `PRAGMA data_version`, read just now.
+   */
+  private async currentIndex(db: SqlDatabase, dataVersion: SqlValue): Promise<DrawIndex> {
     const changes = changesOf(this.driver).count;
-    const dataVersion = await readDataVersion(db);
     const built = this.drawIndex;
     if (built && built.changes === changes && built.dataVersion === dataVersion) return built.index;
     // Concurrent draws share one read, unless the table changed after it began.
@@ -409,6 +412,14 @@ export class LocalRepository extends RepositoryInterface {
     }
     return true;
   }
+}
+
+/** Whether the chosen ids take in every stored category (the all-categories entry aside). */
+function coversEveryStoredCategory(storedIds: readonly number[], chosen: readonly number[]): boolean {
+  const stored = storedIds.filter((id) => id !== ALL_CATEGORIES_ID);
+  if (stored.length === 0) return false;
+  const set = new Set(chosen);
+  return stored.every((id) => set.has(id));
 }
 
 async function readDataVersion(db: SqlDatabase): Promise<SqlValue> {

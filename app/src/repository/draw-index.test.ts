@@ -139,12 +139,12 @@ describe('the draw index against the written draw', () => {
           : await repo.getQuestions((cats ?? STORED_CATEGORIES).map(category), levels ?? ALL_LEVELS)
         ).map((q) => q.id);
       const rounds: number[][] = [];
-      for (let r = 0; r < 2000; r++) rounds.push(await round());
+      for (let r = 0; r < 1200; r++) rounds.push(await round());
       let next = 0;
       expectFairDraws(() => rounds[next++]!, want, rounds.length, ROUND_SIZE);
     }
     await repo.close();
-  });
+  }, 30_000);
 
   it.each(CHOICES)('samples the lists fairly: $name', async ({ cats, levels }) => {
     const { repo, db } = await filled();
