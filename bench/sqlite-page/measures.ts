@@ -4,11 +4,7 @@
 import { QuestionCategory } from '../../app/src/models/QuestionCategory';
 import type { SqlDatabase, SqlValue } from '../../app/src/platform/sqlite';
 import { Question } from '../../app/src/models/Question';
-import {
-  LocalRepository,
-  QUICK_PLAY,
-  randomDraw,
-} from '../../app/src/repository/LocalRepository';
+import { LocalRepository, QUICK_PLAY, randomDraw } from '../../app/src/repository/LocalRepository';
 import { CATEGORY_COUNT } from '../lib/question-bank.mjs';
 
 export const PLAIN_INSERT =

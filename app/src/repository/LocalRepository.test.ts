@@ -606,16 +606,7 @@ describe('LocalRepository: values reach SQL as bound parameters only', () => {
       expect(sql).not.toMatch(/Marked|Unique|Seerah|Bank text|Right|Wrong|Surah|2024-05/);
     }
     const params = log.flatMap((r) => r.params);
-    expect(params).toEqual(
-      expect.arrayContaining([
-        777,
-        "Marked 'text' 5555",
-        313,
-        17,
-        170,
-        321,
-      ]),
-    );
+    expect(params).toEqual(expect.arrayContaining([777, "Marked 'text' 5555", 313, 17, 170, 321]));
     expect(params.some((p) => typeof p === 'string' && p.includes('Bank text 9999'))).toBe(true);
     await repo.close();
   });

@@ -7,13 +7,7 @@ import {
 } from '../models/QuestionCategory';
 import { newIdempotencyKey, type Result, type ResultMap } from '../models/Result';
 import { debugLog } from '../platform/debug-log';
-import type {
-  SqlDatabase,
-  SqlDriver,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
-} from '../platform/sqlite';
+import type { SqlDatabase, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
 import { DRAW_INDEX_GROUPS, DrawIndex, type DrawIndexRow } from './draw-index';
 import { importQuestionBank } from './question-bank-import';
 import { RepositoryInterface } from './repository-interface';
@@ -200,9 +194,7 @@ export class LocalRepository extends RepositoryInterface {
     if (ids.length === 0 || difficultyLevels.length === 0) return [];
     const db = await this.database;
     // One read for both: whether the table changed, and the stored categories.
-    const [state] = await db.query<{ data_version: SqlValue; category_ids: SqlValue }>(
-      DRAW_STATE,
-    );
+    const [state] = await db.query<{ data_version: SqlValue; category_ids: SqlValue }>(DRAW_STATE);
     const stored = String(state?.category_ids ?? '')
       .split(',')
       .filter((id) => id !== '')
@@ -415,7 +407,10 @@ export class LocalRepository extends RepositoryInterface {
 }
 
 /** Whether the chosen ids take in every stored category (the all-categories entry aside). */
-function coversEveryStoredCategory(storedIds: readonly number[], chosen: readonly number[]): boolean {
+function coversEveryStoredCategory(
+  storedIds: readonly number[],
+  chosen: readonly number[],
+): boolean {
   const stored = storedIds.filter((id) => id !== ALL_CATEGORIES_ID);
   if (stored.length === 0) return false;
   const set = new Set(chosen);

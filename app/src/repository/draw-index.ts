@@ -165,7 +165,8 @@ export class DrawIndex {
   private union(lists: readonly GroupList[]): number[] {
     const slots = new Set<number>();
     for (const { groups } of lists) {
-      for (const g of groups) for (let s = this.start[g]!; s < this.start[g + 1]!; s++) slots.add(s);
+      for (const g of groups)
+        for (let s = this.start[g]!; s < this.start[g + 1]!; s++) slots.add(s);
     }
     return [...slots];
   }
