@@ -162,6 +162,7 @@ async function browserSide(url, browser) {
     const workerAfterSql = await workerHeap(browser, WORKER_NAME);
     const bigFirst = await call('firstDraw');
     const big = await call('draws', DRAW_RUNS);
+    const parts = await call('drawParts', BIG, DRAW_RUNS);
     const workerAfterIndex = await workerHeap(browser, WORKER_NAME);
     // The main-thread heap the index of 120000 rows holds: with it, then with an emptied table.
     const withIndex = await pageHeap(context, page);
@@ -172,6 +173,7 @@ async function browserSide(url, browser) {
       smallSql,
       bigSql,
       bigFirst,
+      parts,
       workerAfterSql,
       workerAfterIndex,
       indexHeap: withIndex.usedSize - withoutIndex.usedSize,
@@ -265,7 +267,10 @@ export async function sqliteImport() {
   );
   perDrawRows.at(-1).note =
     `medians of ${DRAW_RUNS} draws (${BIG_DRAW_RUNS} of the written draw at ${BIG.toLocaleString('en')} rows), through LocalRepository, Question records included; ` +
-    `at ${BANK.toLocaleString('en')} rows the browser draws in ${ms(web.small.filtered)} filtered, ${ms(web.small.unfiltered)} quick play`;
+    `at ${BANK.toLocaleString('en')} rows the browser draws in ${ms(web.small.filtered)} filtered, ${ms(web.small.unfiltered)} quick play. ` +
+    `A browser round's parts at ${BIG.toLocaleString('en')} rows: a message round trip with no read (SELECT 1) ${ms(web.parts.roundTrip)}, ` +
+    `PRAGMA data_version ${ms(web.parts.dataVersion)}, 20 random rows by id ${ms(web.parts.rowsById)} ` +
+    "(20 random rows lie on about 20 different 64 KiB pages, each read from OPFS unless in SQLite's page cache, 2 MB by default); the draw itself runs on the main thread";
   const heapMb = (usage) => mb(usage.usedSize);
   const workerRatio = web.workerAfterIndex.usedSize / web.workerAfterSql.usedSize;
   const memoryRows = [

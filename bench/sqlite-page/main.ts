@@ -83,6 +83,32 @@ const bench = {
   draws: (runs: number) => timeDraws(repository(), runs),
   sqlDraws: (runs: number) => timeSqlDraws(repository(), runs),
   firstDraw: () => timeFirstDraw(repository()),
+  /**
+   * Median ms of the parts of a browser round: a message round trip with no table read, the
+   * change count the draw reads first, and 20 random rows read by id out of `rows`.
+   */
+  async drawParts(rows: number, runs: number) {
+    const db = await repository().database;
+    const timed = async (sql: string, params: () => number[] = () => []) => {
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const bound = params();
+        const started = performance.now();
+        await db.query(sql, bound);
+        times.push(performance.now() - started);
+      }
+      return median(times);
+    };
+    const randomIds = () => Array.from({ length: 20 }, () => 1 + Math.floor(Math.random() * rows));
+    return {
+      roundTrip: await timed('SELECT 1'),
+      dataVersion: await timed('PRAGMA data_version'),
+      rowsById: await timed(
+        `SELECT * FROM questions WHERE id IN (${Array(20).fill('?').join(',')})`,
+        randomIds,
+      ),
+    };
+  },
   /** Empties the table and draws once, so that the draw index holds nothing. */
   async emptyTable() {
     await repository().deleteOfflineQuestion();
