@@ -2,7 +2,9 @@
 // LocalRepository.insertQuestionBankJson on the app's browser driver (sqlite-wasm in a worker,
 // OPFS opfs-sahpool) in headless Chromium, against JSON.parse plus a plain prepared INSERT per
 // row on the same driver, and against better-sqlite3 doing the same import in Node; the main
-// thread's share of the import; the 20-question draw at 12000 and 120000 rows on both.
+// thread's share of the import; the 20-question draw at 12000 and 120000 rows on both, through
+// the repository's draw index against the written ORDER BY RANDOM() draw in the same run; the
+// database worker's JS heap and the main-thread heap the draw index takes.
 // Run alone: node bench/sqlite-import.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { chromiumPath, launchArgs, traced } from './lib/chromium.mjs';
+import { chromiumPath, launchArgs, pageHeap, traced, workerHeap } from './lib/chromium.mjs';
 import { withDeadline } from './lib/deadline.mjs';
 import { BENCH, OUT, ROOT } from './lib/paths.mjs';
 import { syntheticBank } from './lib/question-bank.mjs';
@@ -25,9 +27,19 @@ const BANK = 12_000;
 const BIG = 120_000;
 const IMPORT_RUNS = 5;
 const DRAW_RUNS = 25;
-/** Fewer at 120000 rows, where each draw reads the whole table. */
+/** Fewer of the written draw at 120000 rows, where each reads the whole table. */
 const BIG_DRAW_RUNS = 7;
-const GOALS = { vsRaw: 1.5, vsNode: 3, busyShare: 0.05, longestTaskMs: 50 };
+const GOALS = {
+  vsRaw: 1.5,
+  vsNode: 3,
+  busyShare: 0.05,
+  longestTaskMs: 50,
+  drawScale: 1.5,
+  drawMs: 2,
+  workerHeap: 1,
+};
+/** The database worker's name (sqlite-web.ts). */
+const WORKER_NAME = 'zarelquiz-sqlite';
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'devtools.timeline', '__metadata'];
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
@@ -55,11 +67,15 @@ async function nodeSide(text, bigTexts) {
       const json = await repeat(IMPORT_RUNS, () => repo.jsonImport(text, BANK));
       const raw = await repeat(IMPORT_RUNS, () => repo.rawImport(text, BANK));
       await repo.jsonImport(text, BANK);
+      const smallFirst = await repo.firstDraw();
       const small = await repo.draws(DRAW_RUNS);
+      const smallSql = await repo.sqlDraws(DRAW_RUNS);
       for (const t of bigTexts) await repo.append(t);
       if ((await repo.count()) !== BIG) throw new Error('the Node store did not reach 120000 rows');
-      const big = await repo.draws(BIG_DRAW_RUNS);
-      return { json, raw, small, big };
+      const bigFirst = await repo.firstDraw();
+      const big = await repo.draws(DRAW_RUNS);
+      const bigSql = await repo.sqlDraws(BIG_DRAW_RUNS);
+      return { json, raw, small, smallSql, smallFirst, big, bigSql, bigFirst };
     } finally {
       await repo.close();
     }
@@ -131,7 +147,9 @@ async function browserSide(url, browser) {
     const main = mainThreadShare(events);
     const framed = await call('markedImport', 'bank', BANK, true);
 
+    const smallFirst = await call('firstDraw');
     const small = await call('draws', DRAW_RUNS);
+    const smallSql = await call('sqlDraws', DRAW_RUNS);
     for (let first = BANK + 1; first <= BIG; first += BANK) {
       await call('makeBank', 'more', BANK, first);
       await call('append', 'more');
@@ -139,8 +157,26 @@ async function browserSide(url, browser) {
     await call('dropBank', 'more');
     if ((await call('count')) !== BIG)
       throw new Error('the browser store did not reach 120000 rows');
-    const big = await call('draws', BIG_DRAW_RUNS);
+    await call('dropBank', 'bank');
+    const bigSql = await call('sqlDraws', BIG_DRAW_RUNS);
+    const workerAfterSql = await workerHeap(browser, WORKER_NAME);
+    const bigFirst = await call('firstDraw');
+    const big = await call('draws', DRAW_RUNS);
+    const parts = await call('drawParts', BIG, DRAW_RUNS);
+    const workerAfterIndex = await workerHeap(browser, WORKER_NAME);
+    // The main-thread heap the index of 120000 rows holds: with it, then with an emptied table.
+    const withIndex = await pageHeap(context, page);
+    await call('emptyTable');
+    const withoutIndex = await pageHeap(context, page);
     return {
+      smallFirst,
+      smallSql,
+      bigSql,
+      bigFirst,
+      parts,
+      workerAfterSql,
+      workerAfterIndex,
+      indexHeap: withIndex.usedSize - withoutIndex.usedSize,
       bytes,
       handOff,
       json,
@@ -200,16 +236,66 @@ export async function sqliteImport() {
   const runs = (r) => r.all.map((v) => v.toFixed(0)).join(', ');
   const vsRaw = web.json.median / web.raw.median;
   const vsNode = web.json.median / node.json.median;
-  const drawRow = (label, rows, key) => ({
-    measure: `20-question draw, ${label}, ${rows.toLocaleString('en')} rows: browser (Node as baseline)`,
-    value: ms((rows === BANK ? web.small : web.big)[key]),
-    baseline: `${ms((rows === BANK ? node.small : node.big)[key])} Node`,
-    ratio:
-      (rows === BANK ? web.small : web.big)[key] / (rows === BANK ? node.small : node.big)[key],
-    goal: '—',
-    pass: null,
+  const kinds = [
+    ['filtered', 'categories 3 and 12, levels 2 and 4'],
+    ['unfiltered', 'quick play (no condition)'],
+  ];
+  const scaleRows = kinds.map(([key, label]) => {
+    const ratio = node.big[key] / node.small[key];
+    return {
+      measure: `Offline draw of 20, ${label}: ${BIG.toLocaleString('en')} ÷ ${BANK.toLocaleString('en')} rows (Node driver)`,
+      value: ms(node.big[key]),
+      baseline: `${ms(node.small[key])} at ${BANK.toLocaleString('en')}`,
+      ratio,
+      goal: `≤ ${GOALS.drawScale}×`,
+      pass: ratio <= GOALS.drawScale,
+      note: `the written ORDER BY RANDOM() draw in the same run: ${ms(node.bigSql[key])} ÷ ${ms(node.smallSql[key])} = ${(node.bigSql[key] / node.smallSql[key]).toFixed(1)}×`,
+    };
   });
-  const filtered = 'categories 3 and 12, levels 2 and 4';
+  const perDrawRows = [
+    ['Node driver', node],
+    ['browser worker, round trip included', web],
+  ].flatMap(([where, side]) =>
+    kinds.map(([key, label]) => ({
+      measure: `Offline draw of 20 at ${BIG.toLocaleString('en')} rows, ${label}, ${where} (the written draw as baseline)`,
+      value: ms(side.big[key]),
+      baseline: `${ms(side.bigSql[key])} ORDER BY RANDOM()`,
+      ratio: side.big[key] / side.bigSql[key],
+      goal: `≤ ${GOALS.drawMs} ms`,
+      pass: side.big[key] <= GOALS.drawMs,
+    })),
+  );
+  perDrawRows.at(-1).note =
+    `medians of ${DRAW_RUNS} draws (${BIG_DRAW_RUNS} of the written draw at ${BIG.toLocaleString('en')} rows), through LocalRepository, Question records included; ` +
+    `at ${BANK.toLocaleString('en')} rows the browser draws in ${ms(web.small.filtered)} filtered, ${ms(web.small.unfiltered)} quick play. ` +
+    `A browser round's parts at ${BIG.toLocaleString('en')} rows: a message round trip with no read (SELECT 1) ${ms(web.parts.roundTrip)}, ` +
+    `PRAGMA data_version ${ms(web.parts.dataVersion)}, 20 random rows by id ${ms(web.parts.rowsById)} ` +
+    "(20 random rows lie on about 20 different 64 KiB pages, each read from OPFS unless in SQLite's page cache, 2 MB by default); the draw itself runs on the main thread";
+  const heapMb = (usage) => mb(usage.usedSize);
+  const workerRatio = web.workerAfterIndex.usedSize / web.workerAfterSql.usedSize;
+  const memoryRows = [
+    {
+      measure: `Draw index read after a change (first round), ${BIG.toLocaleString('en')} rows: browser (Node as baseline)`,
+      value: ms(web.bigFirst),
+      baseline: `${ms(node.bigFirst)} Node`,
+      ratio: web.bigFirst / node.bigFirst,
+      goal: '—',
+      pass: null,
+      note: `one query grouping the ids by categories text and level, once after opening, importing or any change to the table; at ${BANK.toLocaleString('en')} rows ${ms(web.smallFirst)} browser, ${ms(node.smallFirst)} Node`,
+    },
+    {
+      measure: `Memory: SQLite worker JS heap after draws at ${BIG.toLocaleString('en')} rows (after the written draws as baseline)`,
+      value: heapMb(web.workerAfterIndex),
+      baseline: heapMb(web.workerAfterSql),
+      ratio: workerRatio,
+      goal: `≤ ${GOALS.workerHeap}× (as today)`,
+      pass: workerRatio <= GOALS.workerHeap * 1.05,
+      note:
+        `Runtime.getHeapUsage after a collection, through DevTools on the worker's target; the index lives on the main thread, so the worker holds no more than before; ` +
+        `SQLite's own memory is the worker's WebAssembly memory, outside this figure. ` +
+        `The draw index itself takes ${mb(web.indexHeap)} of main-thread heap at ${BIG.toLocaleString('en')} rows`,
+    },
+  ];
   return [
     {
       measure: `Bank import, ${BANK} questions (${mb(web.bytes)} JSON), browser: insertQuestionBankJson`,
@@ -258,13 +344,9 @@ export async function sqliteImport() {
         `; in another import with a requestAnimationFrame loop running, the longest gap between frames was ` +
         `${ms(web.framed.maxFrameGap)} (${web.framed.longTasks} long tasks)`,
     },
-    drawRow(filtered, BANK, 'filtered'),
-    drawRow('quick play (no condition)', BANK, 'unfiltered'),
-    drawRow(filtered, BIG, 'filtered'),
-    {
-      ...drawRow('quick play (no condition)', BIG, 'unfiltered'),
-      note: `median of ${DRAW_RUNS} draws each (${BIG_DRAW_RUNS} at ${BIG.toLocaleString('en')} rows), through LocalRepository (Question records included); the browser's include the worker round trip`,
-    },
+    ...scaleRows,
+    ...perDrawRows,
+    ...memoryRows,
   ];
 }
 

@@ -56,3 +56,64 @@ export async function traced(context, page, categories, work) {
   }
   return { value, events: Array.isArray(trace) ? trace : trace.traceEvents };
 }
+
+/** The JS heap of a target after a garbage collection, from a DevTools session's `send`. */
+async function heapAfterGc(send) {
+  await send('HeapProfiler.enable');
+  await send('HeapProfiler.collectGarbage');
+  const usage = await send('Runtime.getHeapUsage');
+  await send('HeapProfiler.disable');
+  return usage;
+}
+
+/** The page's JS heap after a garbage collection: { usedSize, totalSize, … } in bytes. */
+export async function pageHeap(context, page) {
+  const cdp = await context.newCDPSession(page);
+  try {
+    return await heapAfterGc((method, params) => cdp.send(method, params));
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/**
+ * The JS heap of the page's dedicated worker named `name`, after a garbage collection, through
+ * a browser-level DevTools session attached to the worker's target.
+ */
+export async function workerHeap(browser, name) {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = await cdp.send('Target.getTargets');
+    const worker = targetInfos.find((t) => t.type === 'worker' && t.title.includes(name));
+    if (!worker) throw new Error(`no worker named ${name}`);
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    let lastId = 0;
+    const send = (method, params = {}) =>
+      new Promise((resolve, reject) => {
+        const id = ++lastId;
+        const listener = (event) => {
+          if (event.sessionId !== sessionId) return;
+          const message = JSON.parse(event.message);
+          if (message.id !== id) return;
+          cdp.off('Target.receivedMessageFromTarget', listener);
+          if (message.error) reject(new Error(`${method}: ${message.error.message}`));
+          else resolve(message.result);
+        };
+        cdp.on('Target.receivedMessageFromTarget', listener);
+        cdp
+          .send('Target.sendMessageToTarget', {
+            sessionId,
+            message: JSON.stringify({ id, method, params }),
+          })
+          .catch(reject);
+      });
+    const usage = await heapAfterGc(send);
+    await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
+    return usage;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}

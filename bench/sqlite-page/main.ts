@@ -2,7 +2,15 @@
 // loads it) and LocalRepository, driven from Playwright through `window.zqBench`.
 import { LocalRepository } from '../../app/src/repository/LocalRepository';
 import { syntheticBank } from '../lib/question-bank.mjs';
-import { median, serviceCategories, timeDraws, timeJsonImport, timeRawImport } from './measures';
+import {
+  median,
+  serviceCategories,
+  timeDraws,
+  timeFirstDraw,
+  timeJsonImport,
+  timeRawImport,
+  timeSqlDraws,
+} from './measures';
 
 interface Task {
   start: number;
@@ -73,6 +81,39 @@ const bench = {
   append: (key: string) => repository().insertQuestionBankJson(text(key)),
   count: () => repository().getQuestionsCount(),
   draws: (runs: number) => timeDraws(repository(), runs),
+  sqlDraws: (runs: number) => timeSqlDraws(repository(), runs),
+  firstDraw: () => timeFirstDraw(repository()),
+  /**
+   * Median ms of the parts of a browser round: a message round trip with no table read, the
+   * change count the draw reads first, and 20 random rows read by id out of `rows`.
+   */
+  async drawParts(rows: number, runs: number) {
+    const db = await repository().database;
+    const timed = async (sql: string, params: () => number[] = () => []) => {
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const bound = params();
+        const started = performance.now();
+        await db.query(sql, bound);
+        times.push(performance.now() - started);
+      }
+      return median(times);
+    };
+    const randomIds = () => Array.from({ length: 20 }, () => 1 + Math.floor(Math.random() * rows));
+    return {
+      roundTrip: await timed('SELECT 1'),
+      dataVersion: await timed('PRAGMA data_version'),
+      rowsById: await timed(
+        `SELECT * FROM questions WHERE id IN (${Array(20).fill('?').join(',')})`,
+        randomIds,
+      ),
+    };
+  },
+  /** Empties the table and draws once, so that the draw index holds nothing. */
+  async emptyTable() {
+    await repository().deleteOfflineQuestion();
+    await repository().getQuickPlay();
+  },
   /** One import between two user-timing marks, with the long tasks and frame gaps inside. */
   async markedImport(key: string, expected: number, frames: boolean) {
     const r = repository();

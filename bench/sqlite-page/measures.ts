@@ -3,7 +3,8 @@
 // row on the same driver, and the 20-question draw.
 import { QuestionCategory } from '../../app/src/models/QuestionCategory';
 import type { SqlDatabase, SqlValue } from '../../app/src/platform/sqlite';
-import { LocalRepository } from '../../app/src/repository/LocalRepository';
+import { Question } from '../../app/src/models/Question';
+import { LocalRepository, QUICK_PLAY, randomDraw } from '../../app/src/repository/LocalRepository';
 import { CATEGORY_COUNT } from '../lib/question-bank.mjs';
 
 export const PLAIN_INSERT =
@@ -80,19 +81,49 @@ export async function timeRawImport(repo: LocalRepository, text: string, expecte
   return ms;
 }
 
-/** Median ms of `runs` draws: filtered (categories 3 and 12, levels 2 and 4) and quick play. */
-export async function timeDraws(repo: LocalRepository, runs: number) {
-  const chosen = serviceCategories().filter((c) => c.id === 3 || c.id === 12);
+/** The two draws measured: a filtered one (categories 3 and 12, levels 2 and 4) and quick play. */
+type Draws = { filtered: () => Promise<Question[]>; unfiltered: () => Promise<Question[]> };
+
+/** Median ms of `runs` rounds of each draw. */
+async function timeEach(draws: Draws, runs: number) {
   const filtered: number[] = [];
   const unfiltered: number[] = [];
   for (let i = 0; i < runs; i++) {
     let started = performance.now();
-    const a = await repo.getQuestions(chosen, [2, 4]);
+    const a = await draws.filtered();
     filtered.push(performance.now() - started);
     started = performance.now();
-    const b = await repo.getQuickPlay();
+    const b = await draws.unfiltered();
     unfiltered.push(performance.now() - started);
     if (a.length !== 20 || b.length !== 20) throw new Error('a draw gave fewer than 20 questions');
   }
   return { filtered: median(filtered), unfiltered: median(unfiltered) };
+}
+
+/** The repository's draws (the draw index, the rows read by id). */
+export function timeDraws(repo: LocalRepository, runs: number) {
+  const chosen = serviceCategories().filter((c) => c.id === 3 || c.id === 12);
+  return timeEach(
+    { filtered: () => repo.getQuestions(chosen, [2, 4]), unfiltered: () => repo.getQuickPlay() },
+    runs,
+  );
+}
+
+/** The written draws as the store ran them before: ORDER BY RANDOM() over the table. */
+export async function timeSqlDraws(repo: LocalRepository, runs: number) {
+  const db: SqlDatabase = await repo.database;
+  const written = randomDraw([3, 12], [2, 4]);
+  const read = async (sql: string, params: readonly SqlValue[] = []) =>
+    (await db.query(sql, params)).map((row) => Question.fromMap(row));
+  return timeEach(
+    { filtered: () => read(written.sql, written.params), unfiltered: () => read(QUICK_PLAY) },
+    runs,
+  );
+}
+
+/** Ms of the first round after the table changed: the draw index is read again. */
+export async function timeFirstDraw(repo: LocalRepository) {
+  const started = performance.now();
+  await repo.getQuickPlay();
+  return performance.now() - started;
 }

@@ -2,7 +2,14 @@
 // temporary folder), built by Vite for Node so that it runs the app's TypeScript.
 import { createNodeSqliteDriver } from '../../app/src/platform/sqlite-node';
 import { LocalRepository } from '../../app/src/repository/LocalRepository';
-import { serviceCategories, timeDraws, timeJsonImport, timeRawImport } from './measures';
+import {
+  serviceCategories,
+  timeDraws,
+  timeFirstDraw,
+  timeJsonImport,
+  timeRawImport,
+  timeSqlDraws,
+} from './measures';
 
 export { median } from './measures';
 
@@ -16,6 +23,8 @@ export async function openRepository(directory: string) {
     append: (text: string) => repo.insertQuestionBankJson(text),
     count: () => repo.getQuestionsCount(),
     draws: (runs: number) => timeDraws(repo, runs),
+    sqlDraws: (runs: number) => timeSqlDraws(repo, runs),
+    firstDraw: () => timeFirstDraw(repo),
     close: () => repo.close(),
   };
 }

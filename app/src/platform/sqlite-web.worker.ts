@@ -119,6 +119,10 @@ async function open(name: string, directory: string): Promise<OpenAnswer> {
     // The journal's file stays in the pool between transactions (created and deleted each
     // time, it costs the pool a header write and a flush).
     opened.exec('PRAGMA journal_mode = TRUNCATE');
+    // This worker is the pool's only user, so it keeps the file locked: otherwise each read
+    // takes and drops the lock and checks the file again, ≈ 3 ms a query in Chromium, most of
+    // a round's draw.
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
   } catch (error) {
     opened.close();
     throw error;

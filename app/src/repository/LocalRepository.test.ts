@@ -13,7 +13,9 @@ import {
   DATABASE_NAME,
   LocalRepository,
   QuestionBankFormatError,
+  randomDraw,
 } from './LocalRepository';
+import { DRAW_INDEX_GROUPS } from './draw-index';
 
 interface Recorded {
   sql: string;
@@ -206,20 +208,38 @@ describe('LocalRepository: the random draw', () => {
     await repo.close();
   });
 
-  it('writes the conditions as bound parameters, LIKE patterns and an IN list', async () => {
-    const { driver: spy, log } = recording(driver);
-    const repo = await filledRepository(spy);
-    log.length = 0;
-    await repo.getQuestions([category(3), category(12)], [2, 4]);
-    const draw = log.at(-1)!;
+  it('writes the draw as bound parameters, LIKE patterns and an IN list', () => {
+    const draw = randomDraw([3, 12], [2, 4]);
     expect(draw.sql).toBe(
       "SELECT * FROM questions where ((',' || categories || ',') LIKE ? or (',' || categories || ',') LIKE ?) AND difficulty_level in (?,?) order by random() limit 20",
     );
     expect(draw.params).toEqual(['%,3,%', '%,12,%', 2, 4]);
+    expect(randomDraw(null, null)).toEqual({
+      sql: 'SELECT * FROM questions order by random() limit 20',
+      params: [],
+    });
+    expect(randomDraw(null, [1]).sql).toBe(
+      'SELECT * FROM questions where difficulty_level in (?) order by random() limit 20',
+    );
+  });
 
-    await repo.getQuestions(all, [1, 2, 3, 4, 5]);
-    expect(log.at(-1)!.sql).toBe('SELECT * FROM questions order by random() limit 20');
-    expect(log.at(-1)!.params).toEqual([]);
+  it('reads a round with one query by id, the bank itself never', async () => {
+    const { driver: spy, log } = recording(driver);
+    const repo = await filledRepository(spy);
+    log.length = 0;
+    const drawn = await repo.getQuestions([category(3), category(12)], [2, 4]);
+    const reads = log.filter((r) => r.sql.includes('FROM questions'));
+    expect(reads.map((r) => r.sql)).toEqual([
+      DRAW_INDEX_GROUPS,
+      'SELECT * FROM questions WHERE id IN (?,?,?)',
+    ]);
+    // In the order drawn.
+    expect(reads[1]!.params).toEqual(drawn.map((q) => q.id));
+    log.length = 0;
+    await repo.getQuickPlay();
+    expect(log.filter((r) => r.sql.includes('FROM questions')).map((r) => r.sql)).toEqual([
+      `SELECT * FROM questions WHERE id IN (${FIXTURE.map(() => '?').join(',')})`,
+    ]);
     await repo.close();
   });
 
@@ -586,20 +606,7 @@ describe('LocalRepository: values reach SQL as bound parameters only', () => {
       expect(sql).not.toMatch(/Marked|Unique|Seerah|Bank text|Right|Wrong|Surah|2024-05/);
     }
     const params = log.flatMap((r) => r.params);
-    expect(params).toEqual(
-      expect.arrayContaining([
-        '%,313,%',
-        '%,4242,%',
-        3,
-        4,
-        777,
-        "Marked 'text' 5555",
-        313,
-        17,
-        170,
-        321,
-      ]),
-    );
+    expect(params).toEqual(expect.arrayContaining([777, "Marked 'text' 5555", 313, 17, 170, 321]));
     expect(params.some((p) => typeof p === 'string' && p.includes('Bank text 9999'))).toBe(true);
     await repo.close();
   });

@@ -8,7 +8,8 @@ import {
 } from '../models/QuestionCategory';
 import { newIdempotencyKey, type Result, type ResultMap } from '../models/Result';
 import { debugLog } from '../platform/debug-log';
-import type { SqlDatabase, SqlDriver, SqlStatement, SqlValue } from '../platform/sqlite';
+import type { SqlDatabase, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
+import { DRAW_INDEX_GROUPS, DrawIndex, type DrawIndexRow } from './draw-index';
 import { importQuestionBank } from './question-bank-import';
 import { RepositoryInterface } from './repository-interface';
 
@@ -31,8 +32,13 @@ export const ALL_LEVELS_COUNT = LEVEL_MAX - LEVEL_MIN + 1;
 
 const COUNT_QUESTIONS = 'SELECT COUNT(*) FROM questions';
 const SELECT_CATEGORIES = 'Select * from categories';
-const SELECT_CATEGORY_IDS = 'SELECT id FROM categories';
-const QUICK_PLAY = `Select * from questions ORDER BY RANDOM() limit ${ROUND_SIZE}`;
+/** Before a filtered draw: whether another connection changed the file, and the stored categories. */
+const DRAW_STATE =
+  'SELECT data_version, (SELECT group_concat(id) FROM categories) AS category_ids FROM pragma_data_version';
+/** The quick-play draw as written: the whole bank, random order, one round's rows. */
+export const QUICK_PLAY = `Select * from questions ORDER BY RANDOM() limit ${ROUND_SIZE}`;
+/** Tells whether another connection has changed the file since the last read. */
+const DATA_VERSION = 'PRAGMA data_version';
 const SELECT_RESULTS = 'Select * from results';
 const SELECT_RESULTS_WITH_ROWIDS = 'SELECT rowid AS rowid, * FROM results ORDER BY rowid';
 const CLEAR_RESULTS = 'DELETE FROM results';
@@ -73,18 +79,52 @@ export interface LocalRepositoryOptions {
   fetchCategories?: () => Promise<{ status: number; data: unknown }>;
 }
 
+/**
+ * Changes to the questions table made through each driver (every repository of one driver
+ * works on the same database "zarelQuiz.db"), counted so that a repository knows when its draw
+ * index is out of date: settings and onboarding delete questions through short-lived
+ * repositories of their own. Changes made on other connections show in `PRAGMA data_version`.
+ */
+const questionChanges = new WeakMap<SqlDriver, { count: number }>();
+
+function changesOf(driver: SqlDriver): { count: number } {
+  let changes = questionChanges.get(driver);
+  if (!changes) {
+    changes = { count: 0 };
+    questionChanges.set(driver, changes);
+  }
+  return changes;
+}
+
+/** A draw index and the state of the table it was built from. */
+interface BuiltIndex {
+  index: DrawIndex;
+  /** The driver's change count when it was read. */
+  changes: number;
+  /** `PRAGMA data_version` when it was read. */
+  dataVersion: SqlValue;
+}
+
 /** A stored result with the SQLite row id it has in the results table and its key. */
 export type StoredResultRow = ResultMap & { rowid: number; idempotency_key: string | null };
 
 /**
  * The offline store: the question bank, the categories and the results not yet sent, in the
- * SQLite database "zarelQuiz.db". Rounds are drawn in SQL. Values always reach SQL as bound
- * parameters. SQL and file errors are not caught here; they reach the caller.
+ * SQLite database "zarelQuiz.db". Values always reach SQL as bound parameters. SQL and file
+ * errors are not caught here; they reach the caller.
+ *
+ * Rounds are drawn from a draw index kept on this side (`draw-index.ts`: the ids by category
+ * and level, read with one grouped query the first time a round is drawn, and read
+ * again after the table changed), and the drawn rows are read by id with one query. The
+ * questions that may be drawn, and their equal chances, are those of the written draw
+ * (`randomDraw`, `QUICK_PLAY`); the bank is never loaded whole.
  */
 export class LocalRepository extends RepositoryInterface {
   private readonly driver: SqlDriver;
   private readonly fetchCategories?: () => Promise<{ status: number; data: unknown }>;
   private opened: Promise<SqlDatabase> | undefined;
+  private drawIndex: BuiltIndex | undefined;
+  private building: (Omit<BuiltIndex, 'index'> & { read: Promise<BuiltIndex> }) | undefined;
 
   constructor(options: LocalRepositoryOptions) {
     super();
@@ -154,30 +194,83 @@ export class LocalRepository extends RepositoryInterface {
     const ids = [...new Set(categories.map((c) => c.id).filter((id) => id !== ALL_CATEGORIES_ID))];
     if (ids.length === 0 || difficultyLevels.length === 0) return [];
     const db = await this.database;
-    const draw = randomDraw(
-      (await this.coversEveryStoredCategory(db, ids)) ? null : ids,
+    // One read for both: whether the table changed, and the stored categories.
+    const [state] = await db.query<{ data_version: SqlValue; category_ids: SqlValue }>(DRAW_STATE);
+    const stored = String(state?.category_ids ?? '')
+      .split(',')
+      .filter((id) => id !== '')
+      .map(Number);
+    return this.drawRound(
+      db,
+      state?.data_version ?? null,
+      coversEveryStoredCategory(stored, ids) ? null : ids,
       difficultyLevels.length === ALL_LEVELS_COUNT ? null : difficultyLevels,
     );
-    const rows = await db.query(draw.sql, draw.params);
-    return rows.map((row) => Question.fromMap(row));
   }
 
-  private async coversEveryStoredCategory(
-    db: SqlDatabase,
-    chosen: readonly number[],
-  ): Promise<boolean> {
-    const stored = (await db.query<{ id: number }>(SELECT_CATEGORY_IDS))
-      .map((row) => row.id)
-      .filter((id) => id !== ALL_CATEGORIES_ID);
-    if (stored.length === 0) return false;
-    const set = new Set(chosen);
-    return stored.every((id) => set.has(id));
-  }
-
+  /** Up to 20 random questions of the whole bank. */
   async getQuickPlay(): Promise<Question[]> {
     const db = await this.database;
-    const rows = await db.query(QUICK_PLAY);
-    return rows.map((row) => Question.fromMap(row));
+    return this.drawRound(db, await readDataVersion(db), null, null);
+  }
+
+  /**
+   * The draw of `randomDraw(categoryIds, levels)`: up to 20 distinct eligible questions, each
+   * equally likely, in random order; the rows read with one query by id.
+   */
+  private async drawRound(
+    db: SqlDatabase,
+    dataVersion: SqlValue,
+    categoryIds: readonly number[] | null,
+    levels: readonly number[] | null,
+  ): Promise<Question[]> {
+    const index = await this.currentIndex(db, dataVersion);
+    const drawn = index.draw(categoryIds, levels, ROUND_SIZE);
+    if (drawn.length === 0) return [];
+    const rows = await db.query(
+      `SELECT * FROM questions WHERE id IN (${placeholders(drawn.length)})`,
+      drawn,
+    );
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    // In the order drawn; a row deleted meanwhile on another connection is left out.
+    return drawn.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [Question.fromMap(row)] : [];
+    });
+  }
+
+  /**
+   * The draw index, read again when the table changed since it was built. `dataVersion`: the
+   * file's `PRAGMA data_version`, read just now.
+   */
+  private async currentIndex(db: SqlDatabase, dataVersion: SqlValue): Promise<DrawIndex> {
+    const changes = changesOf(this.driver).count;
+    const built = this.drawIndex;
+    if (built && built.changes === changes && built.dataVersion === dataVersion) return built.index;
+    // Concurrent draws share one read, unless the table changed after it began.
+    const pending = this.building;
+    if (pending && pending.changes === changes && pending.dataVersion === dataVersion) {
+      return (await pending.read).index;
+    }
+    const read = (async () => {
+      const rows = await db.query<DrawIndexRow & SqlRow>(DRAW_INDEX_GROUPS);
+      // The counts from before the read: a change during it makes the next draw read again.
+      const fresh = { index: DrawIndex.build(rows), changes, dataVersion };
+      this.drawIndex = fresh;
+      return fresh;
+    })();
+    const building = { read, changes, dataVersion };
+    this.building = building;
+    try {
+      return (await read).index;
+    } finally {
+      if (this.building === building) this.building = undefined;
+    }
+  }
+
+  /** Counts a change to the questions table, done or attempted, for every repository. */
+  private questionsChanged(): void {
+    changesOf(this.driver).count += 1;
   }
 
   /** Stores the questions in one transaction; a stored id is replaced. */
@@ -185,7 +278,11 @@ export class LocalRepository extends RepositoryInterface {
     if (questions.length === 0) return;
     const statements = questions.map((q) => ({ sql: INSERT_QUESTION, params: questionParams(q) }));
     const db = await this.database;
-    await db.batch(statements);
+    try {
+      await db.batch(statements);
+    } finally {
+      this.questionsChanged();
+    }
   }
 
   /**
@@ -201,7 +298,12 @@ export class LocalRepository extends RepositoryInterface {
    * the service never sends.)
    */
   async insertQuestionBankJson(jsonText: string): Promise<number> {
-    return importQuestionBank(await this.database, jsonText);
+    const db = await this.database;
+    try {
+      return await importQuestionBank(db, jsonText);
+    } finally {
+      this.questionsChanged();
+    }
   }
 
   async insertOfflineCategory(categories: readonly QuestionCategory[]): Promise<void> {
@@ -276,7 +378,11 @@ export class LocalRepository extends RepositoryInterface {
 
   async deleteOfflineQuestion(): Promise<void> {
     const db = await this.database;
-    await db.execute(DELETE_QUESTIONS);
+    try {
+      await db.execute(DELETE_QUESTIONS);
+    } finally {
+      this.questionsChanged();
+    }
   }
 
   /**
@@ -301,12 +407,29 @@ export class LocalRepository extends RepositoryInterface {
   }
 }
 
+/** Whether the chosen ids take in every stored category (the all-categories entry aside). */
+function coversEveryStoredCategory(
+  storedIds: readonly number[],
+  chosen: readonly number[],
+): boolean {
+  const stored = storedIds.filter((id) => id !== ALL_CATEGORIES_ID);
+  if (stored.length === 0) return false;
+  const set = new Set(chosen);
+  return stored.every((id) => set.has(id));
+}
+
+async function readDataVersion(db: SqlDatabase): Promise<SqlValue> {
+  const [row] = await db.query(DATA_VERSION);
+  return row ? (Object.values(row)[0] ?? null) : null;
+}
+
 function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(',');
 }
 
 /**
- * The random draw: every column of "questions"; the category condition when `categoryIds`
+ * The random draw as written, the reference for which questions a round may hold (the drivers'
+ * tests run it): every column of "questions"; the category condition when `categoryIds`
  * is given (membership of id n tested on the categories text with a comma before and after,
  * "(',' || categories || ',') LIKE ?" bound to '%,n,%', the tests joined by " or " and
  * grouped in parentheses); the difficulty condition when `levels` is given; AND between
