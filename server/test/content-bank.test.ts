@@ -169,12 +169,13 @@ describe('the question bank', () => {
     const current = pathOf(await download('bn'))
       .split('/')
       .pop()!;
+    await service.app.contentCache.brotliCopiesWritten();
     const old = new Date(Date.now() - 3_600_000);
     for (const f of readdirSync(bankDir)) utimesSync(join(bankDir, f), old, old);
     const removed = await removeOldBankFiles(bankDir, 'bn', current);
     expect(removed.length).toBeGreaterThanOrEqual(2);
     const left = readdirSync(bankDir).filter((f) => f.startsWith('bank-bn-'));
-    expect(left.sort()).toEqual([current, `${current}.gz`]);
+    expect(left.sort()).toEqual([current, `${current}.br`, `${current}.gz`]);
     expect(readdirSync(bankDir).some((f) => f.startsWith('bank-en-'))).toBe(true);
   });
 
