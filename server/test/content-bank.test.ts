@@ -127,8 +127,8 @@ describe('the question bank', () => {
       const path = pathOf(await download('en'));
       await service.app.contentCache.brotliCopiesWritten();
       const sizeIn = async (coding: string) =>
-        (await service.app.inject({ url: path, headers: { 'accept-encoding': coding } }))
-          .rawPayload.length;
+        (await service.app.inject({ url: path, headers: { 'accept-encoding': coding } })).rawPayload
+          .length;
       expect(await sizeIn('br')).toBeLessThan(await sizeIn('gzip'));
     });
   });

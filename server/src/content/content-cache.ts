@@ -337,7 +337,8 @@ export class ContentCache {
       // The Brotli copy follows at once; until it is in place the bank goes out gzipped.
       const brotli = writeBrotliCopy(file, bytes).then(
         () => undefined,
-        (error: unknown) => this.options.log?.warn({ err: error }, 'writing the Brotli bank failed'),
+        (error: unknown) =>
+          this.options.log?.warn({ err: error }, 'writing the Brotli bank failed'),
       );
       this.brotliWrites.add(brotli);
       void brotli.finally(() => this.brotliWrites.delete(brotli));

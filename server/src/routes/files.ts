@@ -30,7 +30,9 @@ export function codingQuality(header: string | string[] | undefined, coding: str
   let any: number | undefined;
   for (const part of value.split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    const q = params
+      .map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)?.[1])
+      .find((v) => v !== undefined);
     const quality = q === undefined ? 1 : Number(q);
     if (name.trim() === coding) own = Math.max(own ?? 0, quality);
     else if (name.trim() === '*') any = Math.max(any ?? 0, quality);
