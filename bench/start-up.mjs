@@ -192,11 +192,11 @@ export async function startUp() {
       {
         measure: 'Main-thread heap, home drawn after a later start',
         value: `${(later.heap / 1e6).toFixed(1)} MB`,
-        baseline: '4.6 MB (after a round, earlier build)',
-        ratio: later.heap / 4.6e6,
+        baseline: '—',
+        ratio: null,
         goal: '—',
         pass: null,
-        note: 'Runtime.getHeapUsage once home is drawn; a round is not played here',
+        note: 'Runtime.getHeapUsage once home is drawn (4.6 MB after a round on the earlier build); a round is not played here, and the renderer memory with the bank stored is not measured',
       },
     ];
   } finally {
