@@ -124,7 +124,12 @@ function webAppPlugin() {
  */
 export const appConfig = {
   plugins: [react()],
-  resolve: { alias: [contractSource] },
+  resolve: {
+    alias: [contractSource],
+    // The plugins resolve the Capacitor runtime from the workspace root, which holds another
+    // version than the app's own: one copy, the app's, so there is one plugin registry.
+    dedupe: ['@capacitor/core'],
+  },
   // The version the web build reports as its own (devices report the installed package's).
   define: {
     __APP_VERSION__: JSON.stringify(

@@ -14,7 +14,7 @@ const SHELL_CONFIG = join(SHELL, 'vite.config.mjs');
 const SHELL_OUT = join(OUT, 'react-shell');
 const APP_OUT = join(APP, 'dist');
 /** The budget for the app's initial JavaScript, in bytes of gzip. */
-const GOAL_BYTES = 190_000;
+const GOAL_BYTES = 90_000;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
@@ -69,7 +69,9 @@ export async function bundleSize() {
       pass: app.gzip <= GOAL_BYTES,
       note:
         `app: ${list(app)}; shell: ${list(shell)}. 1 KB = 1000 bytes; ` +
-        `the app adds ${kb(app.gzip - shell.gzip)} to React.`,
+        `the app adds ${kb(app.gzip - shell.gzip)} to React; React and react-dom alone take ` +
+        `${kb(shell.gzip)} of the ${kb(GOAL_BYTES)}, leaving ${kb(GOAL_BYTES - shell.gzip)} for the ` +
+        'app code that draws the first screen (providers, router, theme, texts, the store facade).',
     },
     {
       measure: 'All JavaScript emitted, incl. dynamic import() chunks (gzip -9)',

@@ -14,6 +14,8 @@ import { quizTick } from './quiz-tick.mjs';
 import { resultSubmit } from './result-submit.mjs';
 import { serviceThroughput } from './service-throughput.mjs';
 import { sqliteImport } from './sqlite-import.mjs';
+import { startUp } from './start-up.mjs';
+import { wire } from './wire.mjs';
 
 const BENCHMARKS = [
   { name: 'Initial JavaScript (bundle size)', measure: bundleSize },
@@ -21,6 +23,8 @@ const BENCHMARKS = [
   { name: 'Quiz service throughput', measure: serviceThroughput },
   { name: 'Offline store: bank import and draws', measure: sqliteImport },
   { name: 'Results: submit latency and exactly once', measure: resultSubmit },
+  { name: 'The bank on the wire and Play Now', measure: wire },
+  { name: 'Start-up: first and later start', measure: startUp },
   { name: 'Lighthouse mobile audit', measure: lighthouseAudit },
 ];
 /** No single benchmark may take longer than this. */

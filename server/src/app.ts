@@ -125,6 +125,7 @@ export async function buildApp(
     new ContentCache(database.db, {
       ttlSeconds: config.contentCacheSeconds,
       bankDir: join(config.dataDir, 'bank'),
+      log: app.log,
     }),
   );
   app.decorate('topPlayers', new TopPlayers(database.db));

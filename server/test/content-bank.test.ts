@@ -1,10 +1,11 @@
 import { existsSync, readdirSync, rmSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeOldBankFiles } from '../src/content/bank-file.js';
 import type { QuestionObject } from '../src/content/content-cache.js';
 import { importContent } from '../src/content/import.js';
+import { bankCoding } from '../src/routes/files.js';
 import { copy, fixtureContent, storedQuestions } from './content-fixture.js';
 import { startTestService, type TestService } from './helpers.js';
 
@@ -75,23 +76,61 @@ describe('the question bank', () => {
     expect(again.rawPayload.length).toBe(0);
   });
 
-  it('is sent gzipped to a client that takes gzip, with the same content', async () => {
-    const path = pathOf(await download('bn'));
-    const plain = await service.app.inject({ url: path });
-    const packed = await service.app.inject({
-      url: path,
-      headers: { 'accept-encoding': 'gzip, deflate, br' },
+  describe('negotiates its coding by Accept-Encoding', () => {
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync };
+    it.each([
+      { accept: 'gzip, deflate, br', coding: 'br' },
+      { accept: 'br', coding: 'br' },
+      { accept: 'br;q=0.5, gzip;q=0.8', coding: 'gzip' },
+      { accept: 'gzip, deflate', coding: 'gzip' },
+      { accept: 'br;q=0, gzip', coding: 'gzip' },
+      { accept: 'BR;Q=0', coding: undefined },
+      { accept: 'gzip;q=0', coding: undefined },
+      { accept: 'identity', coding: undefined },
+      { accept: '*', coding: 'br' },
+      { accept: '*;q=0, gzip', coding: 'gzip' },
+      { accept: '', coding: undefined },
+      { accept: undefined, coding: undefined },
+    ] as const)('"$accept" gets $coding', async ({ accept, coding }) => {
+      const path = pathOf(await download('bn'));
+      await service.app.contentCache.brotliCopiesWritten();
+      const plain = await service.app.inject({ url: path });
+      const res = await service.app.inject({
+        url: path,
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(res.headers['content-type']).toBe('application/json');
+      expect(res.headers['vary']).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+      const body = coding ? unpack[coding](res.rawPayload) : res.rawPayload;
+      expect(body.equals(plain.rawPayload)).toBe(true);
+      const hash = /bank-bn-([0-9a-f]{16})/.exec(path)![1];
+      expect(res.headers.etag).toBe(coding ? `"${hash}-${coding}"` : `"${hash}"`);
+      // Each representation's tag revalidates, whichever coding the client asks for now.
+      for (const tag of [`"${hash}"`, `"${hash}-gzip"`, `"${hash}-br"`]) {
+        const again = await service.app.inject({
+          url: path,
+          headers: { 'if-none-match': tag, 'accept-encoding': accept ?? '' },
+        });
+        expect(again.statusCode).toBe(304);
+      }
     });
-    expect(packed.headers['content-encoding']).toBe('gzip');
-    expect(packed.headers['content-type']).toBe('application/json');
-    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
-    expect(gunzipSync(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
-    expect(packed.headers.etag).not.toBe(plain.headers.etag);
-    const refused = await service.app.inject({
-      url: path,
-      headers: { 'accept-encoding': 'gzip;q=0' },
+
+    it('goes out gzipped while the Brotli copy is not there yet', () => {
+      expect(bankCoding('gzip, deflate, br', false)).toBe('gzip');
+      expect(bankCoding('br', false)).toBe('identity');
     });
-    expect(refused.headers['content-encoding']).toBeUndefined();
+
+    it('is smaller in Brotli than in gzip', async () => {
+      const path = pathOf(await download('en'));
+      await service.app.contentCache.brotliCopiesWritten();
+      const sizeIn = async (coding: string) =>
+        (await service.app.inject({ url: path, headers: { 'accept-encoding': coding } })).rawPayload
+          .length;
+      expect(await sizeIn('br')).toBeLessThan(await sizeIn('gzip'));
+    });
   });
 
   it('is written once, also under concurrent requests', async () => {
@@ -101,8 +140,9 @@ describe('the question bank', () => {
     const urls = await Promise.all(Array.from({ length: 8 }, () => download('bn')));
     expect(new Set(urls).size).toBe(1);
     const name = pathOf(urls[0]!).split('/').pop()!;
+    await service.app.contentCache.brotliCopiesWritten();
     const files = readdirSync(bankDir).filter((f) => f.startsWith(name));
-    expect(files.sort()).toEqual([name, `${name}.gz`]);
+    expect(files.sort()).toEqual([name, `${name}.br`, `${name}.gz`]);
     expect(readdirSync(bankDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
@@ -129,12 +169,13 @@ describe('the question bank', () => {
     const current = pathOf(await download('bn'))
       .split('/')
       .pop()!;
+    await service.app.contentCache.brotliCopiesWritten();
     const old = new Date(Date.now() - 3_600_000);
     for (const f of readdirSync(bankDir)) utimesSync(join(bankDir, f), old, old);
     const removed = await removeOldBankFiles(bankDir, 'bn', current);
     expect(removed.length).toBeGreaterThanOrEqual(2);
     const left = readdirSync(bankDir).filter((f) => f.startsWith('bank-bn-'));
-    expect(left.sort()).toEqual([current, `${current}.gz`]);
+    expect(left.sort()).toEqual([current, `${current}.br`, `${current}.gz`]);
     expect(readdirSync(bankDir).some((f) => f.startsWith('bank-en-'))).toBe(true);
   });
 

@@ -316,10 +316,13 @@ export class DataProvider extends ChangeNotifier {
     return questions;
   }
 
-  /** A round over all categories and levels. */
+  /**
+   * A round over all categories and levels. Online, the stored categories stand in for the
+   * service's until a category request has answered, so the draw need not wait for one.
+   */
   async getQuickPlay(): Promise<Question[]> {
     if (this.isOfflineDataAvailable) return this.local.getQuickPlay();
-    const questions = await this.remote.getQuickPlay();
+    const questions = await this.remote.getQuickPlay(() => this.local.getCategories());
     this.storeQuestions(questions);
     return questions;
   }

@@ -185,6 +185,65 @@ describe('RemoteRepository against the quiz service', () => {
     expect(questions[0]!.question).toMatch(/^\[synthetic\]/);
   });
 
+  describe('quick play with the category ids known', () => {
+    /** Holds every category request until `release` is called; other requests go through. */
+    function holdCategories(): { release: () => void } {
+      let release!: () => void;
+      const held = new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
+      shared.beforeSend = (request) => (request.path === 'quiz/categories/' ? held : undefined);
+      return { release };
+    }
+    const randomOf = (ids: number[]) =>
+      `quiz/questions/random?${ids.map((id) => `categories=${id}`).join('&')}&difficulty_level__lte=5&difficulty_level__gte=1`;
+
+    it.each([
+      { known: 'by the last category request', stored: undefined, ids: SYNTHETIC_IDS },
+      {
+        known: 'by the offline store',
+        stored: [900002, 900005],
+        ids: [900002, 900005],
+      },
+    ])('draws at once when the ids are known $known, refreshing beside it', async (c) => {
+      const remote = await repository();
+      if (!c.stored) await remote.getCategories();
+      shared.clear();
+      const gate = holdCategories();
+      const stored = c.stored
+        ? async () => [{ id: ALL_CATEGORIES_ID }, ...c.stored.map(category)] as QuestionCategory[]
+        : undefined;
+      const questions = await remote.getQuickPlay(stored);
+      // The round is here while the category request is still held.
+      expect(questions.length).toBeGreaterThan(0);
+      expect([...shared.paths].sort()).toEqual(['quiz/categories/', randomOf(c.ids)]);
+      gate.release();
+    });
+
+    it('waits for the category request under way instead of sending a second', async () => {
+      const remote = await repository();
+      const gate = holdCategories();
+      const starting = remote.getCategories();
+      const round = remote.getQuickPlay(async () => []);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(shared.paths).toEqual(['quiz/categories/']);
+      gate.release();
+      expect((await round).length).toBeGreaterThan(0);
+      await starting;
+      expect(shared.paths).toEqual(['quiz/categories/', randomOf(SYNTHETIC_IDS)]);
+    });
+
+    it('keeps the round when the refresh beside it fails', async () => {
+      const remote = await repository();
+      await remote.getCategories();
+      shared.beforeSend = (request) => {
+        if (request.path === 'quiz/categories/') throw new Error('dropped');
+        return undefined;
+      };
+      expect((await remote.getQuickPlay()).length).toBeGreaterThan(0);
+      // The categories of the last successful request are kept.
+      expect(remote.categories.slice(1).map((c) => c.id)).toEqual(SYNTHETIC_IDS);
+    });
+  });
+
   it('lets failures through unchanged', async () => {
     const remote = await repository();
     shared.setHeader('Api-Key', 'wrong');

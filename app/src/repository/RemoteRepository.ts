@@ -9,8 +9,13 @@ import {
 } from '@zarelquiz/contract';
 import { asList, asMap, readText } from '../models/map-reader';
 import { Question } from '../models/Question';
-import { allCategoriesEntry, QuestionCategory } from '../models/QuestionCategory';
+import {
+  ALL_CATEGORIES_ID,
+  allCategoriesEntry,
+  QuestionCategory,
+} from '../models/QuestionCategory';
 import type { PreferenceStore } from '../platform/preferences';
+import { logFailure } from '../platform/debug-log';
 import { PrefKeys, readPref } from '../provider/preference-keys';
 import type { HttpClient } from '../util/http-types';
 import type { BankLoader } from './question-bank';
@@ -40,6 +45,8 @@ export class RemoteRepository extends RepositoryInterface {
   private readonly client: HttpClient;
   private readonly prefs: PreferenceStore;
   private readonly bankLoader: BankLoader;
+  /** The category request under way, if one is; a quick play waits for it rather than send a second. */
+  private pendingCategories: Promise<QuestionCategory[]> | undefined;
 
   constructor(options: RemoteRepositoryOptions) {
     super();
@@ -62,13 +69,23 @@ export class RemoteRepository extends RepositoryInterface {
   }
 
   async getCategories(): Promise<QuestionCategory[]> {
+    const request = this.requestCategories();
+    this.pendingCategories = request;
+    try {
+      return [...(await request)];
+    } finally {
+      if (this.pendingCategories === request) this.pendingCategories = undefined;
+    }
+  }
+
+  private async requestCategories(): Promise<QuestionCategory[]> {
     this.setAcceptLanguage();
     const response = await this.client.get<CategoriesAnswer>(exchanges.categories.path);
     const results = asList(asMap(response.data).results, 'results');
     const list = results.map((item) => QuestionCategory.fromJson(item));
     list.unshift(allCategoriesEntry());
     this.categories = list;
-    return [...list];
+    return list;
   }
 
   /**
@@ -87,9 +104,24 @@ export class RemoteRepository extends RepositoryInterface {
     return Question.fromData(asMap(response.data).results);
   }
 
-  /** A round over every category of the service and every level. */
-  async getQuickPlay(): Promise<Question[]> {
-    const categories = await this.getCategories();
+  /**
+   * A round over every category of the service and every level: a category request and the
+   * draw over all their ids. When the ids are known already — the categories of the last
+   * successful request, else `stored` (the offline store's) — the draw goes out at once with
+   * them while the categories are refreshed beside it (by the request under way, if one is);
+   * a failed refresh is only logged, as the round does not depend on it. With no ids known,
+   * the category request under way (the one of the app's start) is awaited, or one is sent.
+   */
+  async getQuickPlay(stored?: () => Promise<readonly QuestionCategory[]>): Promise<Question[]> {
+    let ids = serviceCategories(this.categories);
+    if (ids.length === 0 && stored) ids = serviceCategories(await stored().catch(() => []));
+    if (ids.length > 0) {
+      if (this.pendingCategories === undefined) {
+        this.getCategories().catch(logFailure('refreshing the categories beside a quick play'));
+      }
+      return this.getQuestions(ids, QUICK_PLAY_LEVELS);
+    }
+    const categories = await (this.pendingCategories ?? this.getCategories());
     return this.getQuestions(categories.slice(1), QUICK_PLAY_LEVELS);
   }
 
@@ -124,6 +156,11 @@ export class RemoteRepository extends RepositoryInterface {
     // Parsed as an address, so a malformed one fails here rather than in the worker.
     return new URL(readText(asMap(response.data), 'url')).href;
   }
+}
+
+/** The categories of a list without the all-categories entry. */
+function serviceCategories(list: readonly QuestionCategory[]): QuestionCategory[] {
+  return list.filter((c) => c.id !== ALL_CATEGORIES_ID);
 }
 
 /**

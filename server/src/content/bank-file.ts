@@ -2,9 +2,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
 
 /** Bank file names: the language and the first 16 hex digits of the SHA-256 of the file's bytes. */
 export const BANK_FILE_NAME = /^bank-([a-z]{2})-([0-9a-f]{16})\.json$/;
@@ -19,8 +20,12 @@ export interface BankFile {
   hash: string;
   path: string;
   gzipPath: string;
+  /** The Brotli copy, written after the others; served once it is in place. */
+  brotliPath: string;
   size: number;
   gzipSize: number;
+  /** Undefined while the Brotli copy is not (yet) there. */
+  brotliSize: number | undefined;
 }
 
 export const bankFileName = (language: string, hash: string) => `bank-${language}-${hash}.json`;
@@ -49,7 +54,8 @@ async function writeAtomically(path: string, bytes: Buffer): Promise<void> {
 /**
  * Puts a language's bank (the JSON bytes of its question array) in `dir` under its
  * content-addressed name, with a gzip copy beside it. A file already there has the same bytes by
- * construction and is left as it is, so any number of processes can call this at once.
+ * construction and is left as it is, so any number of processes can call this at once. The
+ * Brotli copy is `writeBrotliCopy`'s: it takes seconds, and the bank is served meanwhile.
  */
 export async function writeBankFile(
   dir: string,
@@ -69,7 +75,39 @@ export async function writeBankFile(
   }
   // The plain file goes last: once it exists, its gzip copy does too.
   if ((await sizeOf(path)) !== bytes.length) await writeAtomically(path, bytes);
-  return { language, name, hash, path, gzipPath, size: bytes.length, gzipSize };
+  const brotliPath = `${path}.br`;
+  const brotliSize = await sizeOf(brotliPath);
+  return {
+    language,
+    name,
+    hash,
+    path,
+    gzipPath,
+    brotliPath,
+    size: bytes.length,
+    gzipSize,
+    brotliSize,
+  };
+}
+
+/**
+ * Writes the Brotli copy (quality 11, the largest window) of a bank file written by
+ * `writeBankFile` from `bytes`, unless it is there. Compression runs on the thread pool, so the
+ * service goes on answering; the copy appears whole or not at all.
+ */
+export async function writeBrotliCopy(file: BankFile, bytes: Buffer): Promise<number> {
+  const present = await sizeOf(file.brotliPath);
+  if (present !== undefined) return present;
+  const packed = await brotliAsync(bytes, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.BROTLI_PARAM_LGWIN]: 24,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+  await writeAtomically(file.brotliPath, packed);
+  return packed.length;
 }
 
 /** The bank file `name` if it is present in `dir`. */
@@ -78,9 +116,24 @@ export async function findBankFile(dir: string, name: string): Promise<BankFile 
   if (!match) return undefined;
   const path = join(dir, name);
   const gzipPath = `${path}.gz`;
-  const [size, gzipSize] = await Promise.all([sizeOf(path), sizeOf(gzipPath)]);
+  const brotliPath = `${path}.br`;
+  const [size, gzipSize, brotliSize] = await Promise.all([
+    sizeOf(path),
+    sizeOf(gzipPath),
+    sizeOf(brotliPath),
+  ]);
   if (size === undefined || gzipSize === undefined) return undefined;
-  return { language: match[1]!, name, hash: match[2]!, path, gzipPath, size, gzipSize };
+  return {
+    language: match[1]!,
+    name,
+    hash: match[2]!,
+    path,
+    gzipPath,
+    brotliPath,
+    size,
+    gzipSize,
+    brotliSize,
+  };
 }
 
 /** Removes a language's bank files other than `keep` once they are older than `graceMs`. */
@@ -100,7 +153,7 @@ export async function removeOldBankFiles(
   const now = Date.now();
   for (const name of names) {
     // Left-over temporary files of an interrupted write go too.
-    const base = name.replace(/\.[0-9]+-[0-9a-f]{8}\.tmp$/, '').replace(/\.gz$/, '');
+    const base = name.replace(/\.[0-9]+-[0-9a-f]{8}\.tmp$/, '').replace(/\.(gz|br)$/, '');
     const match = BANK_FILE_NAME.exec(base);
     if (!match || match[1] !== language || (base === keep && !name.endsWith('.tmp'))) continue;
     const path = join(dir, name);

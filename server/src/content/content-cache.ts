@@ -1,6 +1,13 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { findBankFile, removeOldBankFiles, writeBankFile, type BankFile } from './bank-file.js';
+import {
+  findBankFile,
+  removeOldBankFiles,
+  writeBankFile,
+  writeBrotliCopy,
+  type BankFile,
+} from './bank-file.js';
 import type { ContentLanguage } from './format.js';
 
 /** What a language has before any content was imported. */
@@ -279,11 +286,22 @@ interface CacheEntry {
 export class ContentCache {
   private readonly entries = new Map<ContentLanguage, CacheEntry>();
   private readonly checks = new Map<ContentLanguage, Promise<CacheEntry>>();
+  /** Brotli copies of bank files being written. */
+  private readonly brotliWrites = new Set<Promise<void>>();
 
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly options: { ttlSeconds: number; bankDir: string },
+    private readonly options: {
+      ttlSeconds: number;
+      bankDir: string;
+      log?: Pick<FastifyBaseLogger, 'warn'>;
+    },
   ) {}
+
+  /** Settles when the Brotli copies being written are in place (or have failed). */
+  async brotliCopiesWritten(): Promise<void> {
+    while (this.brotliWrites.size > 0) await Promise.all(this.brotliWrites);
+  }
 
   /** The language's snapshot; `fresh` checks the version whatever the snapshot's age. */
   async snapshot(language: ContentLanguage, fresh = false): Promise<Snapshot> {
@@ -316,6 +334,14 @@ export class ContentCache {
     const bytes = jsonArray(snapshot, snapshot.json.keys());
     const written = writeBankFile(bankDir, snapshot.language, bytes).then((file) => {
       void removeOldBankFiles(bankDir, snapshot.language, file.name).catch(() => undefined);
+      // The Brotli copy follows at once; until it is in place the bank goes out gzipped.
+      const brotli = writeBrotliCopy(file, bytes).then(
+        () => undefined,
+        (error: unknown) =>
+          this.options.log?.warn({ err: error }, 'writing the Brotli bank failed'),
+      );
+      this.brotliWrites.add(brotli);
+      void brotli.finally(() => this.brotliWrites.delete(brotli));
       return file;
     });
     // A failed write is tried again by the next request.

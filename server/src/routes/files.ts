@@ -20,16 +20,43 @@ export const BUILT_IN_ICONS = fileURLToPath(new URL('../../assets/icons/', impor
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const ICON_CACHE = 'public, max-age=604800';
 
+/**
+ * The quality `Accept-Encoding` gives `coding`: its own entry's, else that of "*", else 0.
+ * A missing q counts as 1; a header that is absent or empty takes no coding at all here.
+ */
+export function codingQuality(header: string | string[] | undefined, coding: string): number {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let own: number | undefined;
+  let any: number | undefined;
+  for (const part of value.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params
+      .map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)?.[1])
+      .find((v) => v !== undefined);
+    const quality = q === undefined ? 1 : Number(q);
+    if (name.trim() === coding) own = Math.max(own ?? 0, quality);
+    else if (name.trim() === '*') any = Math.max(any ?? 0, quality);
+  }
+  return own ?? any ?? 0;
+}
+
 /** Whether the client takes gzip (`Accept-Encoding`, honouring q=0). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
-  for (const part of value.split(',')) {
-    const [coding = '', ...params] = part.trim().toLowerCase().split(';');
-    if (coding.trim() !== 'gzip' && coding.trim() !== '*') continue;
-    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)/.exec(p)?.[1]).find((v) => v !== undefined);
-    if (q === undefined || Number(q) > 0) return true;
-  }
-  return false;
+  return codingQuality(header, 'gzip') > 0;
+}
+
+/**
+ * The coding a bank file goes out in: Brotli when the client takes it (and the copy is there)
+ * at no lower a quality than gzip, gzip when it takes that, else none.
+ */
+export function bankCoding(
+  header: string | string[] | undefined,
+  brotliPresent: boolean,
+): 'br' | 'gzip' | 'identity' {
+  const br = brotliPresent ? codingQuality(header, 'br') : 0;
+  const gzip = codingQuality(header, 'gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : 'identity';
 }
 
 /** Whether If-None-Match names one of `tags` (or "*"). */
@@ -43,16 +70,20 @@ export function matchesEtag(request: FastifyRequest, tags: string[]): boolean {
 }
 
 function sendBank(request: FastifyRequest, reply: FastifyReply, file: BankFile) {
-  const gzip = acceptsGzip(request.headers['accept-encoding']);
-  const plainTag = `"${file.hash}"`;
-  const gzipTag = `"${file.hash}-gzip"`;
+  const coding = bankCoding(request.headers['accept-encoding'], file.brotliSize !== undefined);
+  // One tag per representation; any of them names the same bank, so each revalidates.
+  const tags = { identity: `"${file.hash}"`, gzip: `"${file.hash}-gzip"`, br: `"${file.hash}-br"` };
   reply
     .header('cache-control', IMMUTABLE)
     .header('vary', 'Accept-Encoding')
-    .header('etag', gzip ? gzipTag : plainTag)
+    .header('etag', tags[coding])
     .type('application/json');
-  if (matchesEtag(request, [plainTag, gzipTag])) return reply.code(304).send();
-  if (gzip) {
+  if (matchesEtag(request, Object.values(tags))) return reply.code(304).send();
+  if (coding === 'br') {
+    reply.header('content-encoding', 'br').header('content-length', file.brotliSize);
+    return reply.send(createReadStream(file.brotliPath));
+  }
+  if (coding === 'gzip') {
     reply.header('content-encoding', 'gzip').header('content-length', file.gzipSize);
     return reply.send(createReadStream(file.gzipPath));
   }

@@ -1,10 +1,11 @@
 /**
- * An `HttpClient` on one axios instance with the fetch adapter. Error interceptors are axios
+ * An `HttpClient` on one axios instance with the fetch adapter, made (and axios loaded) when
+ * the first request is sent. Error interceptors are axios
  * response-error interceptors and run in the order they were added. A re-sent request passes
  * all of them like any other request; its outcome then replaces the outcome of the failed one,
  * and its failure goes to the caller without passing them again.
  */
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type {
   ErrorInterceptor,
   HttpClient,
@@ -15,7 +16,7 @@ import type {
 } from '../http-types';
 import { formAddress } from './address';
 import { delivered, toHttpFailure } from './failure';
-import { fetchAdapter, MAX_REDIRECTS, Rejection, RequestTicket } from './fetch-adapter';
+import { Rejection, RequestTicket } from './fetch-adapter';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -45,25 +46,47 @@ function ownParts(
   return { query: options?.query, headers: options?.headers, responseType: options?.responseType };
 }
 
+/** Adds `interceptor` to the instance's response-error interceptors. */
+function addInterceptorTo(instance: AxiosInstance, interceptor: ErrorInterceptor): void {
+  instance.interceptors.response.use(undefined, async (error: unknown) => {
+    const { failure, ticket } = unwrapRejection(error);
+    // Already through the interceptors of its own (re-sent) request, or not ours to offer.
+    if (!ticket || delivered.has(failure)) throw new Rejection(failure, ticket);
+    let outcome: HttpResponse | HttpFailureLike;
+    try {
+      outcome = await interceptor(failure, ticket.request);
+    } catch (thrown) {
+      outcome = toHttpFailure(thrown);
+    }
+    if (isResponse(outcome)) return outcome;
+    throw new Rejection(toHttpFailure(outcome), ticket);
+  });
+}
+
 /** An HttpClient on one axios instance. */
 export class AxiosHttpClient implements HttpClient, RequestResender {
-  readonly axios: AxiosInstance;
+  /** The default headers; the instance reads this very object at each request. */
+  private readonly defaults: Record<string, string> = {};
+  private readonly interceptors: ErrorInterceptor[] = [];
+  private instance: Promise<AxiosInstance> | undefined;
+  /** The instance once it is made. */
+  private made: AxiosInstance | undefined;
   private readonly disposers: (() => void)[] = [];
 
   constructor(
     private readonly baseUrl: string,
-    limits: ClientLimits,
-  ) {
-    this.axios = axios.create({
-      adapter: fetchAdapter(baseUrl, limits.connectTimeoutMs, limits.receiveTimeoutMs),
-      transformRequest: [],
-      transformResponse: [],
-      maxRedirects: MAX_REDIRECTS,
+    private readonly limits: ClientLimits,
+  ) {}
+
+  /** The axios instance, made on first use with the interceptors added so far. */
+  private axios(): Promise<AxiosInstance> {
+    this.instance ??= import('./axios-instance').then(({ createAxiosInstance }) => {
+      const instance = createAxiosInstance(this.baseUrl, this.limits, this.defaults);
+      for (const interceptor of this.interceptors) addInterceptorTo(instance, interceptor);
+      this.made = instance;
+      return instance;
     });
-    // Only the headers this client is given go out by default.
-    for (const name of Object.keys(this.axios.defaults.headers.common)) {
-      delete this.axios.defaults.headers.common[name];
-    }
+    return this.instance;
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>> {
@@ -94,7 +117,8 @@ export class AxiosHttpClient implements HttpClient, RequestResender {
   async send(request: SentRequest): Promise<HttpResponse> {
     try {
       const hasBody = request.method !== 'GET' && request.body !== undefined;
-      const response = await this.axios.request({
+      const axios = await this.axios();
+      const response = await axios.request({
         method: request.method,
         url: formAddress(this.baseUrl, request.path, request.query),
         data: hasBody ? JSON.stringify(request.body) : undefined,
@@ -109,40 +133,29 @@ export class AxiosHttpClient implements HttpClient, RequestResender {
 
   private headerKey(name: string): string | undefined {
     const lower = name.toLowerCase();
-    return Object.keys(this.axios.defaults.headers.common).find((k) => k.toLowerCase() === lower);
+    return Object.keys(this.defaults).find((k) => k.toLowerCase() === lower);
   }
 
   setHeader(name: string, value: string): void {
     this.removeHeader(name);
-    this.axios.defaults.headers.common[name] = value;
+    this.defaults[name] = value;
   }
 
   removeHeader(name: string): void {
     for (let key = this.headerKey(name); key !== undefined; key = this.headerKey(name)) {
-      delete this.axios.defaults.headers.common[key];
+      delete this.defaults[key];
     }
   }
 
   header(name: string): string | undefined {
     const key = this.headerKey(name);
-    const value = key === undefined ? undefined : this.axios.defaults.headers.common[key];
-    return value === undefined || value === null ? undefined : String(value);
+    return key === undefined ? undefined : this.defaults[key];
   }
 
   addErrorInterceptor(interceptor: ErrorInterceptor): void {
-    this.axios.interceptors.response.use(undefined, async (error: unknown) => {
-      const { failure, ticket } = unwrapRejection(error);
-      // Already through the interceptors of its own (re-sent) request, or not ours to offer.
-      if (!ticket || delivered.has(failure)) throw new Rejection(failure, ticket);
-      let outcome: HttpResponse | HttpFailureLike;
-      try {
-        outcome = await interceptor(failure, ticket.request);
-      } catch (thrown) {
-        outcome = toHttpFailure(thrown);
-      }
-      if (isResponse(outcome)) return outcome;
-      throw new Rejection(toHttpFailure(outcome), ticket);
-    });
+    this.interceptors.push(interceptor);
+    // Once the instance is made it takes a new interceptor at once, after the others.
+    if (this.made) addInterceptorTo(this.made, interceptor);
   }
 
   /** Registers work to do when the client is closed (the retrier's waits). */
