@@ -21,7 +21,7 @@ const EXACTLY_ONCE_RUNS = 300;
 const ms = (v) => `${v.toFixed(1)} ms`;
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-async function signUpPlayers(service, count) {
+export async function signUpPlayers(service, count) {
   const tag = Date.now().toString(36);
   const tokens = [];
   const one = async (i) => {
@@ -71,7 +71,7 @@ async function burst(service, tokens, round) {
   return { latencies: latencies.sort((a, b) => a - b), failed };
 }
 
-async function ready(service) {
+export async function ready(service) {
   const until = Date.now() + 120_000;
   for (;;) {
     if (service.exited()) throw new Error(`the service stopped: ${service.output().slice(-800)}`);

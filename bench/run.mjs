@@ -14,6 +14,7 @@ import { quizTick } from './quiz-tick.mjs';
 import { resultSubmit } from './result-submit.mjs';
 import { serviceThroughput } from './service-throughput.mjs';
 import { sqliteImport } from './sqlite-import.mjs';
+import { submitScale } from './submit-scale.mjs';
 
 const BENCHMARKS = [
   { name: 'Initial JavaScript (bundle size)', measure: bundleSize },
@@ -21,6 +22,7 @@ const BENCHMARKS = [
   { name: 'Quiz service throughput', measure: serviceThroughput },
   { name: 'Offline store: bank import and draws', measure: sqliteImport },
   { name: 'Results: submit latency and exactly once', measure: resultSubmit },
+  { name: 'Results: submission rate and 4 instances on one PostgreSQL', measure: submitScale },
   { name: 'Lighthouse mobile audit', measure: lighthouseAudit },
 ];
 /** No single benchmark may take longer than this. */
