@@ -55,13 +55,22 @@ const rate = (value) => `${Math.round(value).toLocaleString('en-US')} req/s`;
 const fixed = (value, digits = 2) =>
   value === null || value === undefined ? '?' : value.toFixed(digits);
 
-/** The processes named `postgres` on this machine (the server and all its backends). */
+const DATABASE_NAME = new URL(DATABASE_URL).pathname.slice(1);
+
+/**
+ * PostgreSQL's processes that work for the bench: the server's own (WAL writer, checkpointer…)
+ * and the backends of the bench database, not those of other databases on the same server.
+ */
 function postgresPids() {
   const pids = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      if (readFileSync(`/proc/${name}/comm`, 'utf8').trim() === 'postgres') pids.push(Number(name));
+      if (readFileSync(`/proc/${name}/comm`, 'utf8').trim() !== 'postgres') continue;
+      const title = readFileSync(`/proc/${name}/cmdline`, 'utf8').replaceAll('\0', ' ');
+      // A backend's title: "postgres: <cluster>: <user> <database> <client> <state>".
+      const backend = /^postgres: [^:]+: (\S+) (\S+) \S+\(\d+\)/.exec(title);
+      if (!backend || backend[2] === DATABASE_NAME) pids.push(Number(name));
     } catch {
       // Gone meanwhile.
     }
@@ -85,7 +94,7 @@ async function ensureDatabase() {
     await withClient(DATABASE_URL, (c) => c.query('select 1'));
   } catch (error) {
     if (error.code !== '3D000') throw error;
-    const name = new URL(DATABASE_URL).pathname.slice(1);
+    const name = DATABASE_NAME;
     if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw error;
     const made = spawnSync(
       'su',
@@ -98,18 +107,14 @@ async function ensureDatabase() {
   }
 }
 
-/** This database's backends other than our own, and its write counters. */
+/** This database's transaction and write counters. */
 async function databaseState() {
   return withClient(DATABASE_URL, async (c) => {
-    const backends = await c.query(
-      'select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
-    );
     const counters = await c.query(
       `select xact_commit + xact_rollback as xacts, tup_inserted + tup_updated as writes
        from pg_stat_database where datname = current_database()`,
     );
     return {
-      pids: backends.rows.map((r) => r.pid),
       xacts: Number(counters.rows[0].xacts),
       writes: Number(counters.rows[0].writes),
     };
@@ -132,8 +137,8 @@ async function startServices(count, env) {
   }
 }
 
-/** Peak rate over the services, with the CPU of the generator, the services and `dbPids`. */
-function load(services, path, { tokens, dbPids = [] } = {}) {
+/** Peak rate over the services, with the CPU of the generator, the services and PostgreSQL. */
+function load(services, path, { tokens } = {}) {
   return closedLoop({
     ...LOAD,
     host: services[0].host,
@@ -143,8 +148,7 @@ function load(services, path, { tokens, dbPids = [] } = {}) {
     ...(tokens ? { post: { tokens, body: RESULT, keyPrefix: `b${Date.now().toString(36)}` } } : {}),
     cpuGroups: {
       services: services.map((s) => s.pid),
-      ...(dbPids.length ? { database: dbPids } : {}),
-      postgres: postgresPids(),
+      postgres: postgresPids,
     },
   });
 }
@@ -155,8 +159,10 @@ const failures = (...runs) =>
     .filter(Boolean)
     .join('; ');
 
-/** Waits for the backends' statistics to reach pg_stat_database (flushed at most once a second). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
+/** An idle backend hands its statistics to pg_stat_database within 10 s. */
+const STATS_FLUSH_MS = 11_000;
+/** Waits for the backends' statistics to reach pg_stat_database. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, STATS_FLUSH_MS));
 
 async function submitVersusPing(engine) {
   const onPg = engine === 'PostgreSQL';
@@ -175,7 +181,7 @@ async function submitVersusPing(engine) {
     });
     const ping1 = await load([service], PING);
     const before = onPg ? await databaseState() : null;
-    const submit = await load([service], SUBMIT, { tokens, dbPids: before?.pids ?? [] });
+    const submit = await load([service], SUBMIT, { tokens });
     let counters = '';
     if (onPg) {
       await settle();
@@ -192,7 +198,7 @@ async function submitVersusPing(engine) {
     const msPer = (cores) =>
       cores === null || cores === undefined ? '?' : ((cores * 1000) / submit.rate).toFixed(3);
     const dbCpu = onPg
-      ? `PostgreSQL backends of the service's pool: ${msPer(submit.cores.database)} ms CPU per submit (${fixed(submit.cores.database)} cores; all postgres processes ${fixed(submit.cores.postgres)} cores, other work on the machine included)`
+      ? `PostgreSQL (the bench database's backends and the server's own processes: WAL writer, checkpointer…): ${msPer(submit.cores.postgres)} ms CPU per submit (${fixed(submit.cores.postgres)} cores)`
       : `the service process, SQLite inside it: ${msPer(submit.cores.services)} ms CPU per submit (${fixed(submit.cores.services)} cores), against ${((ping1.cores.services * 1000) / ping1.rate).toFixed(3)} ms per ping`;
     const failed = failures(ping1, submit, ping2);
     return {
@@ -244,8 +250,8 @@ async function scaleOut() {
     await waitForDraws(services[0]);
     const tokens = await signUpPlayers(services[0], PLAYERS);
     const one = {
-      random: await load(services, RANDOM, { dbPids: (await databaseState()).pids }),
-      submit: await load(services, SUBMIT, { tokens, dbPids: (await databaseState()).pids }),
+      random: await load(services, RANDOM),
+      submit: await load(services, SUBMIT, { tokens }),
     };
     services.push(...(await startServices(INSTANCES - 1, { DATABASE_URL })));
     // The new pools open their connections.
@@ -259,9 +265,17 @@ async function scaleOut() {
       headers: { 'api-key': API_KEY },
     });
     const four = {
-      random: await load(services, RANDOM, { dbPids: (await databaseState()).pids }),
-      submit: await load(services, SUBMIT, { tokens, dbPids: (await databaseState()).pids }),
+      random: await load(services, RANDOM),
+      submit: await load(services, SUBMIT, { tokens }),
     };
+    // What holds submission back: the same 4 services with commits that do not wait for their
+    // WAL flush (a diagnosis only; the service itself keeps PostgreSQL's durable commits).
+    await Promise.all(services.splice(0).map((s) => s.stop()));
+    const unflushed = new URL(DATABASE_URL);
+    unflushed.searchParams.set('options', '-c synchronous_commit=off');
+    services.push(...(await startServices(INSTANCES, { DATABASE_URL: unflushed.href })));
+    await load(services, SUBMIT, { tokens });
+    const noFlush = await load(services, SUBMIT, { tokens });
     return ['random', 'submit'].map((what) => {
       const ratio = four[what].rate / one[what].rate;
       const failed = failures(one[what], four[what]);
@@ -277,6 +291,9 @@ async function scaleOut() {
           `CPU, 1 instance: ${split(one[what])}; ${INSTANCES} instances: ${split(four[what])} ` +
           `(${fixed(busy)} cores per service, ${fixed(one[what].cores.services)} for the one alone). ` +
           `The load generator ran ${LOAD.workers} threads (${LOAD.workers * LOAD.connections} connections spread over the services, busiest thread's event loop ${Math.round((four[what].generatorUtilization ?? 0) * 100)} %).` +
+          (what === 'submit'
+            ? ` Diagnosis: the ${INSTANCES} services with synchronous_commit off (commits not waiting for the WAL flush) reach ${rate(noFlush.rate)} (${fixed(noFlush.rate / one.submit.rate)}×; CPU ${split(noFlush)}).`
+            : '') +
           (failed ? ` Not 200: ${failed}.` : ''),
       };
     });

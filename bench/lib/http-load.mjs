@@ -25,13 +25,6 @@ export function cpuSeconds(pid) {
   }
 }
 
-/** CPU seconds of several processes together (a process that has ended counts nothing). */
-function sumCpu(pids) {
-  let total = 0;
-  for (const pid of pids) total += cpuSeconds(pid) ?? 0;
-  return total;
-}
-
 /** CPU seconds the whole machine has been busy (all cores, /proc/stat), or null. */
 export function machineBusySeconds() {
   try {
@@ -76,7 +69,7 @@ function runWorker(workerData, deadlineMs) {
  * headers, post (JSON POSTs, see http-load-worker.mjs), mode ('closed' | 'open'), workers,
  * connections (per worker), warmUpMs, durationMs, rate (open loop: requests/s over all
  * workers), maxRequests (per worker), timeoutMs (per request), serverPid (to sample the
- * server's CPU time), cpuGroups ({ name: [pids] }, CPU time of each group of processes).
+ * server's CPU time), cpuGroups ({ name: pids or () => pids }, CPU time of each group).
  */
 async function runLoad({
   host,
@@ -103,14 +96,27 @@ async function runLoad({
   const endAt = measureFrom + durationMs;
   const cpu = { from: null, to: null };
   const groups = { ...cpuGroups, ...(serverPid ? { server: [serverPid] } : {}) };
-  const sample = () => {
-    const seconds = { generator: cpuSeconds(process.pid), machine: machineBusySeconds() };
-    for (const [name, pids] of Object.entries(groups)) seconds[name] = sumCpu(pids);
+  // Per process, so that one that ends in the window drops out of both ends; a group given as
+  // a function is listed when the window starts (database backends a pool has just opened).
+  const sample = (listed) => {
+    const seconds = {
+      generator: { self: cpuSeconds(process.pid) },
+      machine: { all: machineBusySeconds() },
+    };
+    for (const [name, pids] of Object.entries(groups)) {
+      const list = listed?.[name] ?? (typeof pids === 'function' ? pids() : pids);
+      seconds[name] = Object.fromEntries(list.map((pid) => [pid, cpuSeconds(pid)]));
+    }
     return seconds;
   };
   const samplers = [
     setTimeout(() => (cpu.from = sample()), measureFrom - clock()),
-    setTimeout(() => (cpu.to = sample()), endAt - clock()),
+    setTimeout(() => {
+      const listed = Object.fromEntries(
+        Object.entries(cpu.from ?? {}).map(([name, pids]) => [name, Object.keys(pids).map(Number)]),
+      );
+      cpu.to = sample(listed);
+    }, endAt - clock()),
   ];
   const deadlineMs = endAt - clock() + timeoutMs + 5000;
   const perWorker = {
@@ -165,9 +171,15 @@ async function runLoad({
   const cores = {};
   if (cpu.from && cpu.to) {
     for (const name of Object.keys(cpu.to)) {
-      const from = cpu.from[name];
-      const to = cpu.to[name];
-      cores[name] = from !== null && to !== null ? (to - from) / (durationMs / 1000) : null;
+      let seconds = 0;
+      let read = false;
+      for (const [pid, from] of Object.entries(cpu.from[name])) {
+        const to = cpu.to[name][pid];
+        if (from === null || to === null || to === undefined) continue;
+        seconds += to - from;
+        read = true;
+      }
+      cores[name] = read ? seconds / (durationMs / 1000) : null;
     }
   }
   const failed = Object.entries(statuses)
