@@ -21,7 +21,7 @@ const EXACTLY_ONCE_RUNS = 300;
 const ms = (v) => `${v.toFixed(1)} ms`;
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-async function signUpPlayers(service, count) {
+export async function signUpPlayers(service, count) {
   const tag = Date.now().toString(36);
   const tokens = [];
   const one = async (i) => {
@@ -71,7 +71,7 @@ async function burst(service, tokens, round) {
   return { latencies: latencies.sort((a, b) => a - b), failed };
 }
 
-async function ready(service) {
+export async function ready(service) {
   const until = Date.now() + 120_000;
   for (;;) {
     if (service.exited()) throw new Error(`the service stopped: ${service.output().slice(-800)}`);
@@ -111,11 +111,10 @@ async function submitLatency(engine, env) {
         pass: failed === 0 ? null : false,
         note:
           `slowest burst ${ms(worstBurst)} for ${PLAYERS} results (${Math.round((PLAYERS * 1000) / worstBurst)} results/s); ` +
-          `${failed} of ${PLAYERS * BURSTS} not answered 200. Where the time goes: a submit is one token ` +
-          `look-up and one transaction (${engine === 'SQLite' ? "the key look-up, the hour's rounds, the insert, the points" : "BEGIN, the player's row lock, the key look-up, the hour's rounds, the insert, the points, COMMIT"}). ` +
+          `${failed} of ${PLAYERS * BURSTS} not answered 200. Where the time goes: ` +
           (engine === 'SQLite'
-            ? "SQLite runs one write transaction at a time on the service's one connection, so a burst is served one submit after another (about 1.3–2 ms each, against 0.2 ms for a ping) and p99 is close to the whole burst; a CPU profile of the service splits that time between socket writes, Kysely compiling each query and better-sqlite3 preparing each statement anew (no statement cache), and SQLite itself. The first burst also opens 500 new connections."
-            : 'PostgreSQL runs the transactions side by side on a pool of 10 connections; each statement is a round trip and each COMMIT waits for its WAL flush, so the pool, not the CPU, sets the pace.') +
+            ? "a submit is one immediate transaction of statements prepared once (the token, the key look-up, the hour's rounds, the insert, the points). SQLite runs one write transaction at a time inside the service's one process, so a burst is served one submit after another and p99 is close to the whole burst; a CPU profile of the service under load puts about half the time in SQLite's statements, most of it in COMMIT (the WAL write), and most of the rest in socket writes. The first burst also opens 500 new connections."
+            : "a submit is one statement, a call of submit_result (the token, the last-use write, the player's row lock, the key look-up, the hour's rounds, the insert, the points), on a pool of 10 connections; each call commits and waits for its WAL flush.") +
           ` Here: ${BURSTS} bursts on one service process, clients on the same machine.`,
       },
     ];

@@ -15,6 +15,7 @@ import { resultSubmit } from './result-submit.mjs';
 import { serviceThroughput } from './service-throughput.mjs';
 import { sqliteImport } from './sqlite-import.mjs';
 import { startUp } from './start-up.mjs';
+import { submitScale } from './submit-scale.mjs';
 import { wire } from './wire.mjs';
 
 const BENCHMARKS = [
@@ -23,6 +24,7 @@ const BENCHMARKS = [
   { name: 'Quiz service throughput', measure: serviceThroughput },
   { name: 'Offline store: bank import and draws', measure: sqliteImport },
   { name: 'Results: submit latency and exactly once', measure: resultSubmit },
+  { name: 'Results: submission rate and 4 instances on one PostgreSQL', measure: submitScale },
   { name: 'The bank on the wire and Play Now', measure: wire },
   { name: 'Start-up: first and later start', measure: startUp },
   { name: 'Lighthouse mobile audit', measure: lighthouseAudit },

@@ -1,5 +1,5 @@
-// One load-generating thread of lib/http-load.mjs: keep-alive HTTP/1.1 GETs to one loopback
-// address over a fixed set of connections, either closed loop (every connection sends its next
+// One load-generating thread of lib/http-load.mjs: keep-alive HTTP/1.1 requests to loopback
+// addresses (the connections spread over `ports`) over a fixed set of connections, either closed loop (every connection sends its next
 // request as soon as the previous answer is read) or open loop (requests go out on a fixed
 // schedule whatever the answers do). Posts one summary message and ends.
 import http from 'node:http';
@@ -9,8 +9,10 @@ import { parentPort, workerData } from 'node:worker_threads';
 const {
   mode,
   host,
-  port,
+  ports,
   path,
+  post,
+  workerIndex,
   headers,
   connections,
   startAt,
@@ -26,12 +28,15 @@ const clock = () => performance.timeOrigin + performance.now();
 const measureFrom = startAt + warmUpMs;
 const endAt = measureFrom + durationMs;
 
-const agent = new http.Agent({
-  keepAlive: true,
-  maxSockets: connections,
-  maxFreeSockets: connections,
-  scheduling: 'fifo',
-});
+const agents = ports.map(
+  () =>
+    new http.Agent({
+      keepAlive: true,
+      maxSockets: connections,
+      maxFreeSockets: connections,
+      scheduling: 'fifo',
+    }),
+);
 
 let sent = 0;
 let completed = 0;
@@ -52,8 +57,41 @@ function record(latency) {
   latencies[latencyCount++] = latency;
 }
 
-/** One GET; resolves with its status code, or a text for a request that failed. */
-function get() {
+/**
+ * `post`: { tokens, body, keyPrefix } makes every request a JSON POST of `body` with a bearer
+ * token taken in turn from `tokens` (this thread's own players) and an `idempotency_key` of its
+ * own.
+ */
+function requestOptions(target) {
+  const n = sent;
+  const port = ports[target % ports.length];
+  const agent = agents[target % ports.length];
+  if (!post) return { options: { host, port, path, method: 'GET', headers, agent } };
+  const body = JSON.stringify({
+    ...post.body,
+    idempotency_key: `${post.keyPrefix}w${workerIndex}n${n}`.padEnd(16, '0'),
+  });
+  return {
+    options: {
+      host,
+      port,
+      path,
+      method: 'POST',
+      agent,
+      headers: {
+        ...headers,
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(body),
+        authorization: `Bearer ${post.tokens[n % post.tokens.length]}`,
+      },
+    },
+    body,
+  };
+}
+
+/** One request; resolves with its status code, or a text for a request that failed. */
+function get(target = sent) {
+  const { options, body } = requestOptions(target);
   sent += 1;
   inFlight += 1;
   return new Promise((resolve) => {
@@ -64,7 +102,7 @@ function get() {
       inFlight -= 1;
       resolve(status);
     };
-    const request = http.request({ host, port, path, method: 'GET', headers, agent }, (res) => {
+    const request = http.request(options, (res) => {
       res.on('data', (chunk) => {
         bytes += chunk.length;
       });
@@ -73,7 +111,7 @@ function get() {
     });
     request.setTimeout(timeoutMs, () => request.destroy(new Error('timeout')));
     request.on('error', (error) => settle(`error: ${error.code ?? error.message}`));
-    request.end();
+    request.end(body);
   });
 }
 
@@ -90,10 +128,10 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, m
 /** Closed loop: `connections` loops, each with one request outstanding, until the end. */
 async function closedLoop() {
   await sleep(startAt - clock());
-  const loop = async () => {
+  const loop = async (_, index) => {
     while (clock() < endAt && sent < maxRequests) {
       const sentAt = clock();
-      const status = await get();
+      const status = await get(index);
       const doneAt = clock();
       // Throughput counts the answers that arrive inside the window.
       count(status, sentAt, doneAt, doneAt >= measureFrom && doneAt < endAt);
@@ -142,7 +180,7 @@ try {
   else await openLoop();
 } finally {
   marks.forEach(clearTimeout);
-  agent.destroy();
+  agents.forEach((agent) => agent.destroy());
 }
 parentPort.postMessage(
   {

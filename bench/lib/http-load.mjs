@@ -25,6 +25,17 @@ export function cpuSeconds(pid) {
   }
 }
 
+/** CPU seconds the whole machine has been busy (all cores, /proc/stat), or null. */
+export function machineBusySeconds() {
+  try {
+    const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+    const [user, nice, system, , , irq, softirq, steal] = ticks.map(Number);
+    return (user + nice + system + irq + softirq + steal) / USER_HZ;
+  } catch {
+    return null;
+  }
+}
+
 function assertLoopback(host) {
   if (!['127.0.0.1', '::1', 'localhost'].includes(host)) {
     throw new Error(`the load generator only talks to loopback addresses, not ${host}`);
@@ -54,15 +65,19 @@ function runWorker(workerData, deadlineMs) {
 
 /**
  * Runs one load phase and sums up the workers.
- * options: host, port, path, headers, mode ('closed' | 'open'), workers, connections (per
- * worker), warmUpMs, durationMs, rate (open loop: requests/s over all workers), maxRequests
- * (per worker), timeoutMs (per request), serverPid (to sample the server's CPU time).
+ * options: host, port (or ports, to spread the connections over several services), path,
+ * headers, post (JSON POSTs, see http-load-worker.mjs), mode ('closed' | 'open'), workers,
+ * connections (per worker), warmUpMs, durationMs, rate (open loop: requests/s over all
+ * workers), maxRequests (per worker), timeoutMs (per request), serverPid (to sample the
+ * server's CPU time), cpuGroups ({ name: pids or () => pids }, CPU time of each group).
  */
 async function runLoad({
   host,
   port,
+  ports = [port],
   path,
   headers = {},
+  post,
   mode,
   workers = 4,
   connections = 16,
@@ -72,6 +87,7 @@ async function runLoad({
   maxRequests = 2_000_000,
   timeoutMs = 5000,
   serverPid,
+  cpuGroups = {},
 }) {
   assertLoopback(host);
   if (mode === 'open' && !(rate > 0)) throw new Error(`an open loop needs a rate, got ${rate}`);
@@ -79,19 +95,37 @@ async function runLoad({
   const measureFrom = startAt + warmUpMs;
   const endAt = measureFrom + durationMs;
   const cpu = { from: null, to: null };
-  const samplers = serverPid
-    ? [
-        setTimeout(() => (cpu.from = cpuSeconds(serverPid)), measureFrom - clock()),
-        setTimeout(() => (cpu.to = cpuSeconds(serverPid)), endAt - clock()),
-      ]
-    : [];
+  const groups = { ...cpuGroups, ...(serverPid ? { server: [serverPid] } : {}) };
+  // Per process, so that one that ends in the window drops out of both ends; a group given as
+  // a function is listed when the window starts (database backends a pool has just opened).
+  const sample = (listed) => {
+    const seconds = {
+      generator: { self: cpuSeconds(process.pid) },
+      machine: { all: machineBusySeconds() },
+    };
+    for (const [name, pids] of Object.entries(groups)) {
+      const list = listed?.[name] ?? (typeof pids === 'function' ? pids() : pids);
+      seconds[name] = Object.fromEntries(list.map((pid) => [pid, cpuSeconds(pid)]));
+    }
+    return seconds;
+  };
+  const samplers = [
+    setTimeout(() => (cpu.from = sample()), measureFrom - clock()),
+    setTimeout(() => {
+      const listed = Object.fromEntries(
+        Object.entries(cpu.from ?? {}).map(([name, pids]) => [name, Object.keys(pids).map(Number)]),
+      );
+      cpu.to = sample(listed);
+    }, endAt - clock()),
+  ];
   const deadlineMs = endAt - clock() + timeoutMs + 5000;
   const perWorker = {
     mode,
     host,
-    port,
+    ports,
     path,
     headers,
+    post,
     connections,
     startAt,
     warmUpMs,
@@ -103,7 +137,20 @@ async function runLoad({
   let results;
   try {
     results = await Promise.all(
-      Array.from({ length: workers }, () => runWorker(perWorker, deadlineMs)),
+      Array.from({ length: workers }, (_, workerIndex) =>
+        runWorker(
+          {
+            ...perWorker,
+            workerIndex,
+            // Each thread sends for players of its own, so no two threads race for one player.
+            post: post && {
+              ...post,
+              tokens: post.tokens.filter((_, i) => i % workers === workerIndex),
+            },
+          },
+          deadlineMs,
+        ),
+      ),
     );
   } finally {
     samplers.forEach(clearTimeout);
@@ -120,6 +167,20 @@ async function runLoad({
     for (const [status, n] of Object.entries(r.statuses))
       statuses[status] = (statuses[status] ?? 0) + n;
     for (const latency of r.latencies) latencies.push(latency);
+  }
+  const cores = {};
+  if (cpu.from && cpu.to) {
+    for (const name of Object.keys(cpu.to)) {
+      let seconds = 0;
+      let read = false;
+      for (const [pid, from] of Object.entries(cpu.from[name])) {
+        const to = cpu.to[name][pid];
+        if (from === null || to === null || to === undefined) continue;
+        seconds += to - from;
+        read = true;
+      }
+      cores[name] = read ? seconds / (durationMs / 1000) : null;
+    }
   }
   const failed = Object.entries(statuses)
     .filter(([status]) => status !== '200')
@@ -146,8 +207,12 @@ async function runLoad({
     /** Busiest generator thread's event-loop utilization in the window (0–1). */
     generatorUtilization: utilizations.length ? Math.max(...utilizations) : null,
     /** Server CPU in the window, in cores (1 = one core fully busy). */
-    serverCores:
-      cpu.from !== null && cpu.to !== null ? (cpu.to - cpu.from) / (durationMs / 1000) : null,
+    serverCores: cores.server ?? null,
+    /**
+     * CPU in the window, in cores, per group: `generator` (this process), `machine` (every
+     * process on the machine) and each cpuGroup.
+     */
+    cores,
   };
 }
 

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { TopPlayers } from './accounts/leaderboard.js';
 import { sameSecret } from './auth/tokens.js';
+import type SQLite from 'better-sqlite3';
 import type { Config } from './config.js';
 import { ContentCache } from './content/content-cache.js';
 import { openDatabase, type Db, type Engine } from './db/database.js';
@@ -26,6 +27,8 @@ declare module 'fastify' {
     config: Config;
     db: Kysely<Database>;
     engine: Engine;
+    /** The SQLite file's own handle (SQLite only). */
+    sqlite: SQLite.Database | undefined;
     /** The address this service is reached at from outside, for absolute links. */
     publicUrl(request: FastifyRequest): string;
     /** The content snapshots per language, and their bank files. */
@@ -117,6 +120,7 @@ export async function buildApp(
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('engine', database.engine);
+  app.decorate('sqlite', database.sqlite);
   app.decorate('publicUrl', publicUrlFor(app));
   if (!options.database) app.addHook('onClose', async () => database.close());
   // Everything an instance keeps in memory is its own: two instances in one process share none.

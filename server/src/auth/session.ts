@@ -18,6 +18,13 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The answer to a request without a live session. */
+export function unauthorized(reply: FastifyReply) {
+  return reply
+    .code(401)
+    .send({ detail: 'Authentication credentials were not provided or are invalid.' });
+}
+
 /**
  * Route guard for exchanges that need a signed-in player: a missing, unknown, revoked or
  * expired token answers 401.
@@ -27,11 +34,7 @@ export async function requirePlayer(request: FastifyRequest, reply: FastifyReply
   const playerId = token
     ? await playerForToken(request.server.db, token, request.server.config)
     : undefined;
-  if (!token || playerId === undefined) {
-    return reply
-      .code(401)
-      .send({ detail: 'Authentication credentials were not provided or are invalid.' });
-  }
+  if (!token || playerId === undefined) return unauthorized(reply);
   request.playerId = playerId;
   request.accessToken = token;
 }

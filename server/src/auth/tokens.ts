@@ -42,6 +42,46 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** The last use is written at most this often per token, not on every request. */
 export const LAST_USE_RESOLUTION_MS = 60 * 60 * 1000;
 
+/** The moments a session check compares with: as ISO texts, like the stored times. */
+export interface SessionCutoffs {
+  now: string;
+  /** A live session was signed in after this… */
+  bornAfter: string;
+  /** …and used after this. */
+  usedAfter: string;
+  /** A last use before this is written anew. */
+  touchBefore: string;
+}
+
+export function sessionCutoffs(lifetimes: SessionLifetimes, now = Date.now()): SessionCutoffs {
+  const iso = (ms: number) => new Date(ms).toISOString();
+  return {
+    now: iso(now),
+    bornAfter: iso(now - lifetimes.sessionMaxDays * DAY_MS),
+    usedAfter: iso(now - lifetimes.sessionIdleDays * DAY_MS),
+    touchBefore: iso(now - LAST_USE_RESOLUTION_MS),
+  };
+}
+
+/** A stored token's row as the session check needs it. */
+export interface TokenRow {
+  user_id: number;
+  revoked_at: string | null;
+  created_at: string;
+  last_used_at: string | null;
+}
+
+/** Whether a token's row is a live session at `now`, and whether its last use is due a write. */
+export function sessionState(row: TokenRow | undefined, lifetimes: SessionLifetimes, now: number) {
+  if (!row || row.revoked_at !== null) return { live: false, touch: false };
+  const created = Date.parse(row.created_at);
+  const lastUsed = row.last_used_at ? Date.parse(row.last_used_at) : created;
+  const live =
+    now - created < lifetimes.sessionMaxDays * DAY_MS &&
+    now - lastUsed < lifetimes.sessionIdleDays * DAY_MS;
+  return { live, touch: live && now - lastUsed >= LAST_USE_RESOLUTION_MS };
+}
+
 /**
  * The player a live token belongs to; undefined for an unknown or revoked token and for one
  * whose session has expired (idle too long, or older than the longest session).
@@ -58,12 +98,9 @@ export async function playerForToken(
     .select(['user_id', 'revoked_at', 'created_at', 'last_used_at'])
     .where('token_hash', '=', hash)
     .executeTakeFirst();
-  if (!row || row.revoked_at !== null) return undefined;
-  const created = Date.parse(row.created_at);
-  const lastUsed = row.last_used_at ? Date.parse(row.last_used_at) : created;
-  if (!(now - created < lifetimes.sessionMaxDays * DAY_MS)) return undefined;
-  if (!(now - lastUsed < lifetimes.sessionIdleDays * DAY_MS)) return undefined;
-  if (now - lastUsed >= LAST_USE_RESOLUTION_MS) {
+  const { live, touch } = sessionState(row, lifetimes, now);
+  if (!live) return undefined;
+  if (touch) {
     // Conditional, so that parallel requests of one session write it once.
     await db
       .updateTable('access_token')
@@ -77,7 +114,7 @@ export async function playerForToken(
       )
       .execute();
   }
-  return row.user_id;
+  return row!.user_id;
 }
 
 export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {

@@ -12,6 +12,8 @@ export type Engine = 'sqlite' | 'postgres';
 export interface Db {
   db: Kysely<Database>;
   engine: Engine;
+  /** The SQLite file's own handle, for the hot paths that keep prepared statements. */
+  sqlite?: SQLite.Database;
   close(): Promise<void>;
 }
 
@@ -23,6 +25,7 @@ export interface Db {
 export async function openDatabase(config: Config, options: { schema?: string } = {}): Promise<Db> {
   let db: Kysely<Database>;
   let engine: Engine;
+  let file: SQLite.Database | undefined;
   if (config.databaseUrl?.startsWith('postgres')) {
     engine = 'postgres';
     const schema = options.schema;
@@ -42,7 +45,7 @@ export async function openDatabase(config: Config, options: { schema?: string } 
   } else {
     engine = 'sqlite';
     mkdirSync(config.dataDir, { recursive: true });
-    const file = new SQLite(join(config.dataDir, 'zarelquiz-service.db'));
+    file = new SQLite(join(config.dataDir, 'zarelquiz-service.db'));
     file.pragma('journal_mode = WAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
@@ -50,7 +53,7 @@ export async function openDatabase(config: Config, options: { schema?: string } 
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   }
   await migrate(db, engine);
-  return { db, engine, close: () => db.destroy() };
+  return { db, engine, ...(file ? { sqlite: file } : {}), close: () => db.destroy() };
 }
 
 /** Drops a schema made for a test run. */

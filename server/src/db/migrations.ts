@@ -285,6 +285,95 @@ function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+    '006_result_submit': {
+      async up(db: Kysely<unknown>) {
+        // PostgreSQL counts a result sent alone in one call, so a submit is one round trip.
+        // PL/pgSQL keeps the plans of its statements for the connection's lifetime, and every
+        // statement of a volatile function reads the data committed when it starts: after the
+        // player's row lock is granted, the checks see what the request before it counted.
+        if (engine !== 'postgres') return;
+        await sql
+          .raw(
+            `create function submit_result(
+               p_token_hash text, p_now text, p_born_after text, p_used_after text,
+               p_touch_before text, p_hour_ago text, p_plausible boolean, p_rounds_per_hour integer,
+               p_game integer, p_correct integer, p_seconds integer, p_total integer,
+               p_per_question integer, p_key text, p_points_per_correct integer)
+             returns table(outcome text, id integer, game integer, correct_answers_count integer,
+               time_in_seconds integer, total_questions integer, time_per_question integer,
+               score integer, idempotency_key text)
+             language plpgsql volatile as $$
+             #variable_conflict use_column
+             declare
+               v_user integer;
+               v_rounds bigint;
+               v_seconds bigint;
+               v_row game_result%rowtype;
+             begin
+               select t.user_id into v_user from access_token t
+                 where t.token_hash = p_token_hash and t.revoked_at is null
+                   and t.created_at > p_born_after
+                   and coalesce(t.last_used_at, t.created_at) > p_used_after;
+               if v_user is null then
+                 return query select 'unauthorized'::text, null::integer, null::integer,
+                   null::integer, null::integer, null::integer, null::integer, null::integer,
+                   null::text;
+                 return;
+               end if;
+               update access_token t set last_used_at = p_now
+                 where t.token_hash = p_token_hash
+                   and (t.last_used_at is null or t.last_used_at < p_touch_before);
+               perform 1 from app_user u where u.id = v_user for update;
+               if p_key is not null then
+                 select * into v_row from game_result r
+                   where r.user_id = v_user and r.idempotency_key = p_key;
+                 if found then
+                   return query select 'earlier'::text, v_row.id, v_row.game,
+                     v_row.correct_answers_count, v_row.time_in_seconds, v_row.total_questions,
+                     v_row.time_per_question, v_row.score, v_row.idempotency_key;
+                   return;
+                 end if;
+               end if;
+               if not p_plausible then
+                 return query select 'implausible'::text, null::integer, null::integer,
+                   null::integer, null::integer, null::integer, null::integer, null::integer, null::text;
+                 return;
+               end if;
+               select count(*), coalesce(sum(r.time_in_seconds), 0) into v_rounds, v_seconds
+                 from game_result r
+                 where r.user_id = v_user and r.offline = 0 and r.created_at >= p_hour_ago;
+               if v_rounds >= p_rounds_per_hour or v_seconds > 3600 then
+                 return query select 'busy'::text, null::integer, null::integer, null::integer,
+                   null::integer, null::integer, null::integer, null::integer, null::text;
+                 return;
+               end if;
+               insert into game_result as r (user_id, game, correct_answers_count,
+                   time_in_seconds, total_questions, time_per_question, score, created_at,
+                   idempotency_key, offline)
+                 values (v_user, p_game, p_correct, p_seconds, p_total, p_per_question,
+                   p_points_per_correct * p_correct, p_now, p_key, 0)
+                 on conflict (user_id, idempotency_key) do nothing
+                 returning r.* into v_row;
+               if not found then
+                 select * into v_row from game_result r
+                   where r.user_id = v_user and r.idempotency_key = p_key;
+                 return query select 'earlier'::text, v_row.id, v_row.game,
+                   v_row.correct_answers_count, v_row.time_in_seconds, v_row.total_questions,
+                   v_row.time_per_question, v_row.score, v_row.idempotency_key;
+                 return;
+               end if;
+               if v_row.score <> 0 then
+                 update app_user u set points = u.points + v_row.score where u.id = v_user;
+               end if;
+               return query select 'counted'::text, v_row.id, v_row.game,
+                 v_row.correct_answers_count, v_row.time_in_seconds, v_row.total_questions,
+                 v_row.time_per_question, v_row.score, v_row.idempotency_key;
+             end
+             $$`,
+          )
+          .execute(db);
+      },
+    },
   };
 }
 

@@ -1,26 +1,30 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Detail, exchanges, serviceUrl } from '@zarelquiz/contract';
-import { requirePlayer } from '../auth/session.js';
+import { bearerToken, requirePlayer, unauthorized } from '../auth/session.js';
 import { refusal } from './answers.js';
-import { submitResult, submitStoredResults, type ResultStore } from '../results/results.js';
+import { submitStoredResults, type ResultStore } from '../results/results.js';
+import { resultSubmitter } from '../results/submit.js';
 
 const { submitResult: single, submitOfflineResults: batch } = exchanges;
 
 /** Results of finished games, sent one by one or as a batch of stored results. */
 const gameResults: FastifyPluginAsyncTypebox = async (app) => {
   const store: ResultStore = { db: app.db, engine: app.engine, limits: app.config.resultLimits };
+  const submit = resultSubmitter({ ...store, lifetimes: app.config, sqlite: app.sqlite });
 
   app.route({
     method: single.method,
     url: serviceUrl(single),
-    preHandler: requirePlayer,
     schema: {
       body: single.body,
       response: { 200: single.answer, 429: Detail, '4xx': refusal },
     },
+    // The bearer token is checked in the same trip to the database as the result is counted.
     handler: async (request, reply) => {
-      const outcome = await submitResult(store, request.playerId!, request.body);
+      const token = bearerToken(request);
+      const outcome = token ? await submit(token, request.body) : ({ code: 401 } as const);
       if ('code' in outcome) {
+        if (outcome.code === 401) return unauthorized(reply);
         if (outcome.code === 429) reply.header('retry-after', '3600');
         return reply.code(outcome.code).send({ detail: outcome.detail });
       }
