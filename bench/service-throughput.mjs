@@ -3,7 +3,7 @@
 // folder (seeded with the demo content on its first start, plus a leaderboard of bench players),
 // loaded from worker threads on the same machine. Run alone: node bench/service-throughput.mjs
 import { availableParallelism, cpus } from 'node:os';
-import { closedLoop, describeFailures, openLoop } from './lib/http-load.mjs';
+import { closedLoop, describeFailures, openLoop, STANDARD_LOAD } from './lib/http-load.mjs';
 import {
   API_KEY,
   buildService,
@@ -22,19 +22,7 @@ const PLAYERS = '/api/quiz/players/?limit=5';
 const CATEGORIES = '/api/quiz/categories/';
 
 const GOALS = { random: 0.5, players: 0.7 };
-/**
- * 64 keep-alive connections over as many generator threads as the machine spares (up to 8):
- * one thread of node:http clients tops out at about 6,000 requests/s, so 8 keep the generator
- * well ahead of the single service process. The service and its threads keep the rest.
- */
-const GENERATOR_THREADS = Math.min(8, Math.max(2, availableParallelism() - 4));
-const LOAD = {
-  workers: GENERATOR_THREADS,
-  connections: Math.ceil(64 / GENERATOR_THREADS),
-  warmUpMs: 1000,
-  durationMs: 4000,
-  timeoutMs: 5000,
-};
+const LOAD = STANDARD_LOAD;
 /** Above this event-loop utilization a generator thread may be what limits the rate. */
 const GENERATOR_BUSY = 0.9;
 const OPEN_LOOP_MS = 5000;

@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import pg from 'pg';
-import { closedLoop, describeFailures } from './lib/http-load.mjs';
+import { closedLoop, describeFailures, STANDARD_LOAD } from './lib/http-load.mjs';
 import { API_KEY, buildService, exchange, listOf, startService } from './lib/quiz-service.mjs';
 import { runAlone } from './lib/table.mjs';
 import { ready, signUpPlayers } from './result-submit.mjs';
@@ -29,14 +29,7 @@ const INSTANCES = 4;
 /** Players per run: with 5 s a round, each can claim 720 rounds an hour. */
 const PLAYERS = 1024;
 const CORES = availableParallelism();
-const GENERATOR_THREADS = Math.min(8, Math.max(2, CORES - 4));
-const LOAD = {
-  workers: GENERATOR_THREADS,
-  connections: Math.ceil(64 / GENERATOR_THREADS),
-  warmUpMs: 1000,
-  durationMs: 4000,
-  timeoutMs: 5000,
-};
+const LOAD = STANDARD_LOAD;
 const SERVICE_ENV = {
   SCRYPT_LOG_N: '10',
   // The load sends far more rounds per player than a person plays; the other limits stay.

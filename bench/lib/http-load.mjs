@@ -2,6 +2,7 @@
 // closed loop for peak throughput, open loop for latency at a fixed offered rate. Every run is
 // bounded in time and in request count and stops by itself.
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { percentile } from './tick-trace.mjs';
@@ -217,6 +218,20 @@ async function runLoad({
 }
 
 /** Peak throughput: every connection keeps one request outstanding. */
+/**
+ * The load every service measure uses: 64 keep-alive connections over as many generator threads
+ * as the machine spares (up to 8; one thread of node:http clients tops out at about 6,000
+ * requests/s), a 1 s warm-up and 4 s measured per run. The services keep the rest.
+ */
+export const GENERATOR_THREADS = Math.min(8, Math.max(2, availableParallelism() - 4));
+export const STANDARD_LOAD = {
+  workers: GENERATOR_THREADS,
+  connections: Math.ceil(64 / GENERATOR_THREADS),
+  warmUpMs: 1000,
+  durationMs: 4000,
+  timeoutMs: 5000,
+};
+
 export function closedLoop(options) {
   return runLoad({ ...options, mode: 'closed' });
 }
