@@ -268,8 +268,9 @@ export async function sqliteImport() {
   perDrawRows.at(-1).note =
     `medians of ${DRAW_RUNS} draws (${BIG_DRAW_RUNS} of the written draw at ${BIG.toLocaleString('en')} rows), through LocalRepository, Question records included; ` +
     `at ${BANK.toLocaleString('en')} rows the browser draws in ${ms(web.small.filtered)} filtered, ${ms(web.small.unfiltered)} quick play. ` +
-    `A browser round's parts at ${BIG.toLocaleString('en')} rows: a message round trip with no read (SELECT 1) ${ms(web.parts.roundTrip)}, ` +
-    `PRAGMA data_version ${ms(web.parts.dataVersion)}, 20 random rows by id ${ms(web.parts.rowsById)} ` +
+    `A round is one read once the index is there: its 20 rows by id together with the file's state (data version, stored categories). ` +
+    `Its parts at ${BIG.toLocaleString('en')} rows: a message round trip with no read (SELECT 1) ${ms(web.parts.roundTrip)}, ` +
+    `PRAGMA data_version alone ${ms(web.parts.dataVersion)}, 20 random rows by id ${ms(web.parts.rowsById)} ` +
     "(20 random rows lie on about 20 different 64 KiB pages, each read from OPFS unless in SQLite's page cache, 2 MB by default); the draw itself runs on the main thread";
   const heapMb = (usage) => mb(usage.usedSize);
   const workerRatio = web.workerAfterIndex.usedSize / web.workerAfterSql.usedSize;

@@ -15,7 +15,10 @@ import './ui/widgets/widgets.css';
 async function main() {
   const platform = createPlatform();
   const { prefs, onBoardingPreviewed } = await startUp(platform);
-  createServices(platform, prefs);
+  // The start's requests to the service wait until the first screen is on the page.
+  let firstScreenDrawn = () => {};
+  const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+  createServices(platform, prefs, { firstScreen });
   // Development and test builds let end-to-end tests sign a player in without the sign-in screen.
   if (import.meta.env.MODE !== 'production') {
     (window as unknown as { __zqTest: unknown }).__zqTest = {
@@ -37,25 +40,28 @@ async function main() {
   await preloadLocalization(AuthProvider.of().acceptLanguage);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  // In the browser, once the first screen is drawn: the offline copy of the app and its
-  // updates, whose notice then has a screen to show on.
-  const drawn = () =>
+  // Once the first screen is drawn: the start's requests, and in the browser the offline copy
+  // of the app and its updates, whose notice then has a screen to show on.
+  const drawn = () => {
+    firstScreenDrawn();
     startWebApp({
       notify: (text) => showToast(text),
       language: () => AuthProvider.of().acceptLanguage,
     });
-  // Drawn as a transition: the first drawing yields to the browser in short slices instead of
-  // holding the main thread in one long task.
+  };
   const reactRoot = createRoot(root);
-  startTransition(() =>
-    reactRoot.render(
-      <RootApp
-        onBoardingPreviewed={onBoardingPreviewed}
-        initialRoutes={initialRoutes}
-        onFirstDrawn={drawn}
-      />,
-    ),
+  const app = (
+    <RootApp
+      onBoardingPreviewed={onBoardingPreviewed}
+      initialRoutes={initialRoutes}
+      onFirstDrawn={drawn}
+    />
   );
+  // A first start draws as a transition: the page already shows the welcome page, and the
+  // drawing yields to the browser in short slices instead of holding the main thread in one long
+  // task. A later start has nothing on screen yet, so its first screen is drawn in one go.
+  if (onBoardingPreviewed || initialRoutes) reactRoot.render(app);
+  else startTransition(() => reactRoot.render(app));
 }
 
 void main();

@@ -42,7 +42,14 @@ export function whenServicesReady(): Promise<void> {
  * The composition root: registers how each state holder is made. Each holder is created on
  * first use and lives until the root goes away.
  */
-export function createServices(platform: Platform, prefs: PreferenceStore): AppServices {
+export function createServices(
+  platform: Platform,
+  prefs: PreferenceStore,
+  options: {
+    /** Settles once the first screen is on the page; the start's requests wait for it. */
+    firstScreen?: Promise<void>;
+  } = {},
+): AppServices {
   disposeServices();
   const services: AppServices = {
     platform,
@@ -71,6 +78,7 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
         secureStorage: platform.secureStorage,
         network: platform.network,
         toast: (text) => services.toasts.show(text, 'toast'),
+        firstScreen: options.firstScreen,
       }),
   );
   registerHolder(SoundProvider, () => new SoundProvider(prefs));
@@ -94,6 +102,7 @@ export function createServices(platform: Platform, prefs: PreferenceStore): AppS
         }),
       }),
       isConnected: () => services.connectivity.isConnected(),
+      firstScreen: options.firstScreen,
     });
     // In the browser a stored bank could be evicted when space runs short; ask to keep it.
     keepStorageOnceBankIsStored(data);

@@ -78,6 +78,7 @@ async function start(
   stored: Record<string, unknown> = {},
   secure: Record<string, string> = {},
   network?: FakeNetwork,
+  firstScreen?: Promise<void>,
 ) {
   const backend = new MemoryPreferenceBackend(stored);
   const prefs = await openPreferenceStore(backend);
@@ -89,6 +90,7 @@ async function start(
     secureStorage,
     network,
     toast: (t) => toasts.push(t),
+    firstScreen,
   });
   const notified: Snapshot[] = [];
   auth.addListener(() =>
@@ -295,6 +297,30 @@ describe('AuthProvider start-up', () => {
       expect(auth.isSignedIn).toBe(true);
     },
   );
+
+  it('restores the stored session at once; its requests wait until the first screen is on the page', async () => {
+    const account = await register('gated');
+    const { stored, secure } = storedSession(account, 'secure');
+    let drawn = () => {};
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const paths: string[] = [];
+    const session = await start(stored, secure, undefined, firstScreen);
+    const { auth, client, notified } = session;
+    const get = client.get.bind(client);
+    vi.spyOn(client, 'get').mockImplementation((path, options) => {
+      paths.push(path);
+      return get(path, options);
+    });
+    await until(() => auth.status === Status.Authenticated, 'the stored session');
+    expect(auth.userProfile?.points).toBe(990);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(paths).toEqual([]);
+    drawn();
+    await auth.started;
+    expect(paths.some((p) => p.includes('players/me'))).toBe(true);
+    expect(paths.some((p) => p.includes('quiz_languages'))).toBe(true);
+    expect(notified.at(-1)?.points).toBe(0);
+  });
 
   it('a stored profile that is not JSON fails the read: nothing notified, still Loading', async () => {
     const { auth, notified } = await start({ user: '{"account": ' });

@@ -68,6 +68,12 @@ export interface AuthProviderDeps {
   toast: (text: string) => void;
   /** The platform's network state: a sign-out made offline reaches the service once it is back. */
   network?: NetworkService;
+  /**
+   * Settles once the app's first screen is on the page: the start's requests to the service
+   * (the language list, pending sign-outs, the profile reload) wait for it, so they never hold
+   * up the first drawing. At once when not given.
+   */
+  firstScreen?: Promise<void>;
 }
 
 /** A sign-in or registration answer, as far as it came: `startSession` checks it. */
@@ -111,6 +117,7 @@ export class AuthProvider extends ChangeNotifier {
   private readonly secureStorage: SecureStorage;
   private readonly toast: (text: string) => void;
   private readonly client: HttpClient;
+  private readonly firstScreen: Promise<void> | undefined;
   private interceptorAdded = false;
   private readonly revoker: SessionRevoker;
   /** Counts sign-outs, so a profile reload that was under way at a sign-out is dropped. */
@@ -122,10 +129,16 @@ export class AuthProvider extends ChangeNotifier {
     this.secureStorage = deps.secureStorage;
     this.toast = deps.toast;
     this.client = deps.client;
+    this.firstScreen = deps.firstScreen;
     this.revoker = new SessionRevoker(this.client, this.secureStorage, deps.network);
     this.started = this.read();
     // A failed read leaves the construction values; the failure stays visible on `started`.
     this.started.catch(() => undefined);
+  }
+
+  /** Runs the start's request `work` once the first screen is on the page (at once without one). */
+  private afterFirstScreen<T>(work: () => Promise<T>): Promise<T> {
+    return this.firstScreen ? this.firstScreen.then(work) : work();
   }
 
   /** The app's holder, without subscribing the caller to its changes. */
@@ -152,9 +165,9 @@ export class AuthProvider extends ChangeNotifier {
    * signed in at once and the profile is then reloaded from the service.
    */
   async read(): Promise<void> {
-    void this.getLanguageList();
+    void this.afterFirstScreen(() => this.getLanguageList());
     // Sessions ended while offline in an earlier run are ended on the service now.
-    void this.revoker.retryPending();
+    void this.afterFirstScreen(() => this.revoker.retryPending());
 
     const storedUser = readPref(this.prefs, PrefKeys.user);
     const storedLanguage = this.prefs.getString(PrefKeys.language.key);
@@ -170,7 +183,7 @@ export class AuthProvider extends ChangeNotifier {
         this.setAuthorization(this.token);
         this.addSessionInterceptor();
       }
-      await this.reloadProfile();
+      await this.afterFirstScreen(() => this.reloadProfile());
     } else {
       this.status = Status.Login;
     }

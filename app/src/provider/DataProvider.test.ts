@@ -91,6 +91,7 @@ interface RigOptions {
   /** A stored question count of the test's choosing. */
   count?: number;
   now?: () => Date;
+  firstScreen?: Promise<void>;
   remote?: (remote: RemoteRepository) => void;
 }
 
@@ -117,6 +118,7 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
     client: shared,
     isConnected: async () => connectivity.connected,
     now: options.now,
+    firstScreen: options.firstScreen,
   });
   const notifications: Rig['notifications'] = [];
   provider.addListener(() =>
@@ -223,6 +225,21 @@ describe('DataProvider on the synthetic service', () => {
         const categories = await local.getCategories();
         expect(categories.map((c) => c.id)).toEqual([ALL_CATEGORIES_ID, ...SYNTHETIC_IDS]);
       });
+    });
+
+    it('sends the start-up requests only once the first screen is on the page', async () => {
+      let drawn = () => {};
+      const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+      const { provider } = await rig({ firstScreen });
+      // The stored bank is counted at once: that is local work.
+      await provider.loaded;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(shared.paths).toEqual([]);
+      drawn();
+      await provider.ready;
+      expect(shared.paths.sort()).toEqual(
+        ['quiz/categories/', 'quiz/categories/', META_DATA_PATH].sort(),
+      );
     });
 
     it('starts with the epoch as the last download time', async () => {

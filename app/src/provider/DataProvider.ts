@@ -50,6 +50,12 @@ export interface DataProviderDeps {
   isConnected: () => Promise<boolean>;
   /** The clock, for the weekly check; the system clock by default. */
   now?: () => Date;
+  /**
+   * Settles once the app's first screen is on the page: the start's requests to the service
+   * (the categories, the start-up content check) wait for it, so they never hold up the first
+   * drawing. At once when not given.
+   */
+  firstScreen?: Promise<void>;
 }
 
 /** The service's verdict that a result is implausible: sending it again cannot help. */
@@ -109,6 +115,7 @@ export class DataProvider extends ChangeNotifier {
   private readonly prefs: PreferenceStore;
   private readonly isConnected: () => Promise<boolean>;
   private readonly now: () => Date;
+  private readonly firstScreen: Promise<void> | undefined;
   /** Checks and downloads under way; `isUpdating` is true while any is. */
   private running = 0;
   /** The send of stored results under way, so two sends never carry the same rows. */
@@ -136,6 +143,7 @@ export class DataProvider extends ChangeNotifier {
     this.isConnected = deps.isConnected;
     this.now = deps.now ?? (() => new Date());
     this.lastDownloadTime = formatLocalDateTime(new Date(0));
+    this.firstScreen = deps.firstScreen;
 
     const loading = this.loadData().catch(logFailure('loading the content state'));
     this.loaded = loading;
@@ -143,10 +151,18 @@ export class DataProvider extends ChangeNotifier {
     // categories are fetched, and stored, at every start.
     const categories = this.isOfflineDataAvailable
       ? Promise.resolve()
-      : this.getCategories().then(() => undefined, logFailure('fetching the categories'));
+      : this.afterFirstScreen(() => this.getCategories()).then(
+          () => undefined,
+          logFailure('fetching the categories'),
+        );
     this.ready = Promise.all([loading.then(() => this.appStartCheck), categories]).then(
       () => undefined,
     );
+  }
+
+  /** Runs the start's request `work` once the first screen is on the page (at once without one). */
+  private afterFirstScreen<T>(work: () => Promise<T>): Promise<T> {
+    return this.firstScreen ? this.firstScreen.then(work) : work();
   }
 
   /** The app's holder, without subscribing the caller to its changes. */
@@ -173,9 +189,9 @@ export class DataProvider extends ChangeNotifier {
     ) {
       this.lastDownloadTime = stored;
     }
-    this.appStartCheck = this.checkForOfflineDataUpdateAppStart().catch(
-      logFailure('the start-up content check'),
-    );
+    this.appStartCheck = this.afterFirstScreen(() =>
+      this.checkForOfflineDataUpdateAppStart(),
+    ).catch(logFailure('the start-up content check'));
     this.notifyListeners();
   }
 

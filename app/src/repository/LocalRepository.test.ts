@@ -235,11 +235,16 @@ describe('LocalRepository: the random draw', () => {
     ]);
     // In the order drawn.
     expect(reads[1]!.params).toEqual(drawn.map((q) => q.id));
-    log.length = 0;
-    await repo.getQuickPlay();
-    expect(log.filter((r) => r.sql.includes('FROM questions')).map((r) => r.sql)).toEqual([
-      `SELECT * FROM questions WHERE id IN (${FIXTURE.map(() => '?').join(',')})`,
-    ]);
+    // Once the index is there, a round is one read: its rows with the file's state.
+    for (const next of [() => repo.getQuickPlay(), () => repo.getQuestions([category(3)], [2])]) {
+      log.length = 0;
+      const round = await next();
+      expect(log).toHaveLength(1);
+      expect(log[0]!.sql).toMatch(
+        /^SELECT s\.data_version .* LEFT JOIN questions AS q ON q\.id IN/,
+      );
+      expect(log[0]!.params).toEqual(round.map((q) => q.id));
+    }
     await repo.close();
   });
 

@@ -32,13 +32,11 @@ export const ALL_LEVELS_COUNT = LEVEL_MAX - LEVEL_MIN + 1;
 
 const COUNT_QUESTIONS = 'SELECT COUNT(*) FROM questions';
 const SELECT_CATEGORIES = 'Select * from categories';
-/** Before a filtered draw: whether another connection changed the file, and the stored categories. */
+/** Before a draw: whether another connection changed the file, and the stored categories. */
 const DRAW_STATE =
   'SELECT data_version, (SELECT group_concat(id) FROM categories) AS category_ids FROM pragma_data_version';
 /** The quick-play draw as written: the whole bank, random order, one round's rows. */
 export const QUICK_PLAY = `Select * from questions ORDER BY RANDOM() limit ${ROUND_SIZE}`;
-/** Tells whether another connection has changed the file since the last read. */
-const DATA_VERSION = 'PRAGMA data_version';
 const SELECT_RESULTS = 'Select * from results';
 const SELECT_RESULTS_WITH_ROWIDS = 'SELECT rowid AS rowid, * FROM results ORDER BY rowid';
 const CLEAR_RESULTS = 'DELETE FROM results';
@@ -103,6 +101,20 @@ interface BuiltIndex {
   changes: number;
   /** `PRAGMA data_version` when it was read. */
   dataVersion: SqlValue;
+  /** The file's state at the latest draw from this index. */
+  state: DrawState;
+}
+
+/** The file's state before a draw: its data version and the stored categories' ids. */
+interface DrawState {
+  data_version: SqlValue;
+  category_ids: SqlValue;
+}
+
+/** What a round is drawn from: null for no condition. */
+interface DrawTerms {
+  categoryIds: readonly number[] | null;
+  levels: readonly number[] | null;
 }
 
 /** A stored result with the SQLite row id it has in the results table and its key. */
@@ -124,7 +136,8 @@ export class LocalRepository extends RepositoryInterface {
   private readonly fetchCategories?: () => Promise<{ status: number; data: unknown }>;
   private opened: Promise<SqlDatabase> | undefined;
   private drawIndex: BuiltIndex | undefined;
-  private building: (Omit<BuiltIndex, 'index'> & { read: Promise<BuiltIndex> }) | undefined;
+  private building:
+    (Pick<BuiltIndex, 'changes' | 'dataVersion'> & { read: Promise<BuiltIndex> }) | undefined;
 
   constructor(options: LocalRepositoryOptions) {
     super();
@@ -194,59 +207,85 @@ export class LocalRepository extends RepositoryInterface {
     const ids = [...new Set(categories.map((c) => c.id).filter((id) => id !== ALL_CATEGORIES_ID))];
     if (ids.length === 0 || difficultyLevels.length === 0) return [];
     const db = await this.database;
-    // One read for both: whether the table changed, and the stored categories.
-    const [state] = await db.query<{ data_version: SqlValue; category_ids: SqlValue }>(DRAW_STATE);
-    const stored = String(state?.category_ids ?? '')
-      .split(',')
-      .filter((id) => id !== '')
-      .map(Number);
-    return this.drawRound(
-      db,
-      state?.data_version ?? null,
-      coversEveryStoredCategory(stored, ids) ? null : ids,
-      difficultyLevels.length === ALL_LEVELS_COUNT ? null : difficultyLevels,
-    );
+    const levels = difficultyLevels.length === ALL_LEVELS_COUNT ? null : difficultyLevels;
+    return this.drawRound(db, (state) => ({
+      categoryIds: coversEveryStoredCategory(storedCategoryIds(state), ids) ? null : ids,
+      levels,
+    }));
   }
 
   /** Up to 20 random questions of the whole bank. */
   async getQuickPlay(): Promise<Question[]> {
     const db = await this.database;
-    return this.drawRound(db, await readDataVersion(db), null, null);
+    return this.drawRound(db, () => ({ categoryIds: null, levels: null }));
   }
 
   /**
    * The draw of `randomDraw(categoryIds, levels)`: up to 20 distinct eligible questions, each
-   * equally likely, in random order; the rows read with one query by id.
+   * equally likely, in random order; `condition` gives the draw's terms from the stored state.
+   *
+   * Usually one read: the round is drawn from the index as it stands and its rows come back
+   * with the file's state (data version, stored categories). Only when that state shows a
+   * change is the round drawn again, from the index read anew; the first draw is dropped, so
+   * the chances stay those of a draw from the current table.
    */
   private async drawRound(
     db: SqlDatabase,
-    dataVersion: SqlValue,
-    categoryIds: readonly number[] | null,
-    levels: readonly number[] | null,
+    condition: (state: DrawState) => DrawTerms,
   ): Promise<Question[]> {
-    const index = await this.currentIndex(db, dataVersion);
-    const drawn = index.draw(categoryIds, levels, ROUND_SIZE);
+    const built = this.drawIndex;
+    const changes = changesOf(this.driver).count;
+    if (built && built.changes === changes) {
+      const terms = condition(built.state);
+      const drawn = built.index.draw(terms.categoryIds, terms.levels, ROUND_SIZE);
+      if (drawn.length > 0) {
+        const rows = await db.query(stateAndRows(drawn.length), drawn);
+        const state: DrawState = {
+          data_version: rows[0]?.zq_data_version ?? null,
+          category_ids: rows[0]?.zq_category_ids ?? null,
+        };
+        const unchanged =
+          state.data_version === built.state.data_version &&
+          state.category_ids === built.state.category_ids &&
+          changesOf(this.driver).count === changes;
+        if (unchanged) return inDrawnOrder(drawn, rows);
+        return this.drawFresh(db, state, condition);
+      }
+    }
+    const [state] = await db.query<DrawState & SqlRow>(DRAW_STATE);
+    return this.drawFresh(db, state ?? { data_version: null, category_ids: null }, condition);
+  }
+
+  /** The draw from the index that is current for `state`, read just now. */
+  private async drawFresh(
+    db: SqlDatabase,
+    state: DrawState,
+    condition: (state: DrawState) => DrawTerms,
+  ): Promise<Question[]> {
+    const index = await this.currentIndex(db, state);
+    const terms = condition(state);
+    const drawn = index.draw(terms.categoryIds, terms.levels, ROUND_SIZE);
     if (drawn.length === 0) return [];
     const rows = await db.query(
       `SELECT * FROM questions WHERE id IN (${placeholders(drawn.length)})`,
       drawn,
     );
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    // In the order drawn; a row deleted meanwhile on another connection is left out.
-    return drawn.flatMap((id) => {
-      const row = byId.get(id);
-      return row ? [Question.fromMap(row)] : [];
-    });
+    return inDrawnOrder(drawn, rows);
   }
 
   /**
-   * The draw index, read again when the table changed since it was built. `dataVersion`: the
-   * file's `PRAGMA data_version`, read just now.
+   * The draw index, read again when the table changed since it was built. `state`: the file's
+   * `PRAGMA data_version` and stored categories, read just now.
    */
-  private async currentIndex(db: SqlDatabase, dataVersion: SqlValue): Promise<DrawIndex> {
+  private async currentIndex(db: SqlDatabase, state: DrawState): Promise<DrawIndex> {
     const changes = changesOf(this.driver).count;
+    const dataVersion = state.data_version;
     const built = this.drawIndex;
-    if (built && built.changes === changes && built.dataVersion === dataVersion) return built.index;
+    if (built && built.changes === changes && built.dataVersion === dataVersion) {
+      // The categories can change without the questions: the next draw compares with these.
+      built.state = state;
+      return built.index;
+    }
     // Concurrent draws share one read, unless the table changed after it began.
     const pending = this.building;
     if (pending && pending.changes === changes && pending.dataVersion === dataVersion) {
@@ -255,7 +294,7 @@ export class LocalRepository extends RepositoryInterface {
     const read = (async () => {
       const rows = await db.query<DrawIndexRow & SqlRow>(DRAW_INDEX_GROUPS);
       // The counts from before the read: a change during it makes the next draw read again.
-      const fresh = { index: DrawIndex.build(rows), changes, dataVersion };
+      const fresh = { index: DrawIndex.build(rows), changes, dataVersion, state };
       this.drawIndex = fresh;
       return fresh;
     })();
@@ -418,9 +457,32 @@ function coversEveryStoredCategory(
   return stored.every((id) => set.has(id));
 }
 
-async function readDataVersion(db: SqlDatabase): Promise<SqlValue> {
-  const [row] = await db.query(DATA_VERSION);
-  return row ? (Object.values(row)[0] ?? null) : null;
+/** The stored categories' ids, from the state read before a draw. */
+function storedCategoryIds(state: DrawState): number[] {
+  return String(state.category_ids ?? '')
+    .split(',')
+    .filter((id) => id !== '')
+    .map(Number);
+}
+
+/**
+ * The file's state and the rows of `count` ids in one read: one row at least, whose state
+ * columns tell whether the index the ids came from is still current.
+ */
+function stateAndRows(count: number): string {
+  return (
+    'SELECT s.data_version AS zq_data_version, s.category_ids AS zq_category_ids, q.* ' +
+    `FROM (${DRAW_STATE}) AS s LEFT JOIN questions AS q ON q.id IN (${placeholders(count)})`
+  );
+}
+
+/** The rows as questions in the order drawn; a row deleted meanwhile on another connection is left out. */
+function inDrawnOrder(drawn: readonly number[], rows: readonly SqlRow[]): Question[] {
+  const byId = new Map(rows.filter((row) => row.id !== null).map((row) => [row.id, row]));
+  return drawn.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [Question.fromMap(row)] : [];
+  });
 }
 
 function placeholders(count: number): string {

@@ -219,6 +219,24 @@ describe('the draw index when the table changes', () => {
     await owner.close();
   });
 
+  it.each([
+    { name: 'the same driver', other: () => driver },
+    { name: 'another connection', other: () => createNodeSqliteDriver({ directory: dir }) },
+  ])('follows the stored categories, changed on $name without the questions', async ({ other }) => {
+    const owner = new LocalRepository({ driver });
+    await owner.insertOfflineQuestion([question(1, '3', 2), question(2, '20', 2)]);
+    await owner.insertOfflineCategory([category(3)]);
+    // Category 3 is every stored category: the draw has no category condition.
+    const draw = async () =>
+      (await owner.getQuestions([category(3)], [2])).map((q) => q.id).sort((a, b) => a - b);
+    expect(await draw()).toEqual([1, 2]);
+    const settings = new LocalRepository({ driver: other() });
+    await settings.insertOfflineCategory([category(20)]);
+    expect(await draw()).toEqual([1]);
+    await settings.close();
+    await owner.close();
+  });
+
   it('leaves the schema as it was: no index, trigger or table of its own', async () => {
     const { repo, db } = await filled();
     const schema = () => db.query('SELECT type, name, sql FROM sqlite_master ORDER BY name');

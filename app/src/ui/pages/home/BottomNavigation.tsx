@@ -29,6 +29,10 @@ const DRAG_SLOP = 10;
 /**
  * The main frame: three tab pages side by side, changed by swiping sideways or by the icon bar
  * at the bottom. The pages stay mounted; `useTabInView` tells each whether it is selected.
+ *
+ * The first drawing holds the selected page only: the other two (their pictures, their
+ * requests) join in the frame after it, so a start shows the home tab as soon as it can. A
+ * drag or a tap mounts them at once.
  */
 export function BottomNavigation({ tabs }: BottomNavigationProps) {
   const s = useS();
@@ -36,6 +40,7 @@ export function BottomNavigation({ tabs }: BottomNavigationProps) {
   const baseId = useId();
   const [index, setIndex] = useState(0);
   const [dragX, setDragX] = useState<number | null>(null);
+  const [allMounted, setAllMounted] = useState(false);
   const viewport = useRef<HTMLDivElement>(null);
   const firstRun = useRef(true);
   const names = [labels.homeTab, s.leaderboard, s.settings];
@@ -50,6 +55,19 @@ export function BottomNavigation({ tabs }: BottomNavigationProps) {
       void FirebaseManager.reportEventWithNoProperty(AnalyticsEvents.LEADERBOARD_VIEWED);
   }, [index]);
 
+  // After the first frame with the selected page has been painted.
+  useEffect(() => {
+    if (allMounted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [allMounted]);
+
   function tapIcon(i: number) {
     // A tap on the Leaderboard icon is reported too, also when that tab is already selected.
     if (i === LEADERBOARD_TAB)
@@ -62,6 +80,7 @@ export function BottomNavigation({ tabs }: BottomNavigationProps) {
     // A press of the mouse's other buttons is no swipe.
     accepts: (e) => e.pointerType !== 'mouse' || e.button === 0,
     onMove(dx) {
+      setAllMounted(true);
       // Resistance past the first and the last tab.
       const atEdge = (index === 0 && dx > 0) || (index === tabs.length - 1 && dx < 0);
       // Whole device pixels: the pages' edges stay on the pixel grid while they follow the finger.
@@ -94,7 +113,9 @@ export function BottomNavigation({ tabs }: BottomNavigationProps) {
               aria-hidden={i !== index}
               inert={i !== index}
             >
-              <TabInViewContext.Provider value={i === index}>{tab}</TabInViewContext.Provider>
+              {(allMounted || i === index) && (
+                <TabInViewContext.Provider value={i === index}>{tab}</TabInViewContext.Provider>
+              )}
             </section>
           ))}
         </div>
