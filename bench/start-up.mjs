@@ -1,7 +1,8 @@
 // Start-up of the web app's production build, served by the quiz service, on the slow-phone
 // profile: a first start until the welcome page's title and picture are on screen, and a later
 // start (onboarding done, the service worker active) until the home tab is, with the requests
-// that reached the network before; the main thread's heap once home is there.
+// that reached the network before; the main thread's heap once home is there. The page is
+// watched through DevTools only, so nothing of the harness runs on its main thread.
 // Run alone: node bench/start-up.mjs
 /* global document, window, requestAnimationFrame -- the watch runs in the page */
 import { join } from 'node:path';
@@ -74,8 +75,22 @@ async function slowContext(browser) {
 async function visibleAt(page, url, kind) {
   await page.addInitScript(watchFor, kind);
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-  await page.waitForFunction(() => window.__zqVisible !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__zqVisible);
+  // Asked through DevTools, not page.waitForFunction: Playwright's helper script injected into
+  // the page would run on its main thread, in the middle of the start being measured.
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const until = Date.now() + 60_000; Date.now() < until;) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__zqVisible',
+        returnByValue: true,
+      });
+      if (typeof result.value === 'number') return result.value;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    throw new Error(`${kind} was never drawn`);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** A first start: a fresh profile, nothing cached. */
@@ -94,9 +109,21 @@ async function firstStart(browser, base) {
   }
 }
 
-/** A later start: the onboarding done and the worker active from an earlier visit. */
-async function laterStart(browser, base) {
+/**
+ * Later starts: the onboarding done and the worker active from an earlier visit. The second
+ * start is the first one from the offline copy (Chromium also makes the scripts' code cache
+ * then); from the third on, every start is like the one measured here.
+ */
+async function laterStarts(browser, base) {
   const s = await slowContext(browser);
+  const requests = [];
+  s.cdp.on('Network.requestWillBeSent', (e) =>
+    requests.push({ url: e.request.url, wallMs: e.wallTime * 1000 }),
+  );
+  const served = new Map();
+  s.cdp.on('Network.responseReceived', (e) =>
+    served.set(e.response.url, e.response.fromServiceWorker),
+  );
   try {
     await s.page.goto(`${base}/`, { waitUntil: 'load', timeout: 60_000 });
     await s.page.evaluate(() => localStorage.setItem('on_boarding_previewed', 'true'));
@@ -109,30 +136,34 @@ async function laterStart(browser, base) {
       }
       return registration.active?.state;
     });
-    s.requests.length = 0;
-    const at = await visibleAt(s.page, `${base}/`, 'home');
-    const upTo = await s.page.evaluate(() => performance.now());
-    const network = s.requests.filter((r) => !r.sw && !r.url.startsWith('data:'));
-    const heap = await s.cdp.send('Runtime.getHeapUsage');
-    // What the page fetched before home was drawn, pictures aside: where the time went.
-    const timeline = await s.page.evaluate(
-      (visible) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.responseEnd <= visible && !/\.(svg|png)$/.test(e.name))
-          .map(
-            (e) =>
-              `${new URL(e.name).pathname.split('/').pop() || new URL(e.name).pathname} ${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`,
-          ),
-      at,
-    );
-    return {
-      at,
-      upTo,
-      timeline,
-      network: network.map((r) => new URL(r.url).pathname),
-      heap: heap.usedSize,
-    };
+    const starts = [];
+    for (const name of ['second', 'third']) {
+      // The page of the earlier start has finished its own requests.
+      await s.page.waitForTimeout(1500);
+      requests.length = 0;
+      const at = await visibleAt(s.page, `${base}/`, 'home');
+      const origin = await s.page.evaluate(() => performance.timeOrigin);
+      // Requests sent before home was drawn that the offline copy did not answer.
+      const network = requests
+        .filter((r) => r.wallMs <= origin + at && !r.url.startsWith('data:'))
+        .filter((r) => served.get(r.url) !== true)
+        .map((r) => new URL(r.url).pathname);
+      const heap = await s.cdp.send('Runtime.getHeapUsage');
+      // What the page fetched before home was drawn, pictures aside: where the time went.
+      const timeline = await s.page.evaluate(
+        (visible) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.responseEnd <= visible && !/\.(svg|png)$/.test(e.name))
+            .map(
+              (e) =>
+                `${new URL(e.name).pathname.split('/').pop() || new URL(e.name).pathname} ${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`,
+            ),
+        at,
+      );
+      starts.push({ name, at, timeline, network, heap: heap.usedSize });
+    }
+    return starts;
   } finally {
     await s.context.close();
   }
@@ -159,13 +190,18 @@ export async function startUp() {
       args: launchArgs(),
     });
     const firsts = [];
+    const seconds = [];
     const laters = [];
     for (let i = 0; i < RUNS; i++) {
       firsts.push(await firstStart(browser, service.base));
-      laters.push(await laterStart(browser, service.base));
+      const [second, third] = await laterStarts(browser, service.base);
+      seconds.push(second);
+      laters.push(third);
     }
-    const first = firsts.sort((a, b) => a.at - b.at)[Math.floor(RUNS / 2)];
-    const later = laters.sort((a, b) => a.at - b.at)[Math.floor(RUNS / 2)];
+    const byTime = (runs) => runs.sort((a, b) => a.at - b.at)[Math.floor(RUNS / 2)];
+    const first = byTime(firsts);
+    const second = byTime(seconds);
+    const later = byTime(laters);
     const documentMs = median(firsts.map((f) => f.documentMs));
     return [
       {
@@ -178,7 +214,7 @@ export async function startUp() {
         note: `median of ${RUNS}, the first frame with the welcome title and picture; ${first.requests} requests, ${(first.bytes / 1000).toFixed(1)} kB on the wire until then`,
       },
       {
-        measure: 'Later start → home visible (service worker active)',
+        measure: 'Later start → home visible (service worker active, third start on)',
         value: ms(later.at),
         baseline: `${ms(first.at)} (first start, onboarding)`,
         ratio: later.at / first.at,
@@ -190,13 +226,24 @@ export async function startUp() {
           later.timeline.join(', '),
       },
       {
+        measure: 'Second start → home visible (the first from the offline copy)',
+        value: ms(second.at),
+        baseline: `${ms(later.at)} (third start)`,
+        ratio: second.at / later.at,
+        goal: '—',
+        pass: null,
+        note:
+          `median of ${RUNS}; the start after the first visit, when Chromium also compiles the scripts and stores their code cache ` +
+          `(v8.produceModuleCache on the main thread); requests to the network before home: ${second.network.length ? second.network.join(', ') : 'none'}`,
+      },
+      {
         measure: 'Main-thread heap, home drawn after a later start',
         value: `${(later.heap / 1e6).toFixed(1)} MB`,
         baseline: '—',
         ratio: null,
         goal: '—',
         pass: null,
-        note: 'Runtime.getHeapUsage once home is drawn (4.6 MB after a round on the earlier build); a round is not played here, and the renderer memory with the bank stored is not measured',
+        note: 'Runtime.getHeapUsage once home is drawn after a later start; after a round and with the bank stored: the bank benchmark',
       },
     ];
   } finally {
