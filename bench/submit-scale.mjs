@@ -221,6 +221,9 @@ async function submitVersusPing(engine) {
       note:
         `submits are group-committed: what queues up while a commit runs goes in one transaction (at most 64), ${onPg ? 'one call of submit_results, which runs the submit_result function (token check, last-use write, row lock, key look-up, hour count, insert, points) per submit in a block of its own, up to 2 batches at a time on the pool' : 'one immediate transaction of statements prepared once (token, key, hour count, insert, points), a savepoint per submit'}; ` +
         `mean batch under this load: ${commits}; ` +
+        (onPg
+          ? `a batch runs its submits one after another in one backend, so with 2 batches at a time the database's CPU per submit alone caps a service at ${rate((2 * submit.rate) / (submit.cores.postgres ?? Infinity))}; `
+          : `SQLite's statements and the HTTP work share the service's one thread (${fixed(submit.cores.services)} cores busy); `) +
         `database CPU: ${dbCpu}.${counters} CPU at submit: ${split(submit)}; at ping: ${split(ping1)}. ` +
         `Generator ${LOAD.workers} threads, ${LOAD.workers * LOAD.connections} connections; submit p50 ${fixed(submit.latency.p50)} ms.` +
         (failed ? ` Not 200: ${failed}.` : ''),
