@@ -113,8 +113,8 @@ async function submitLatency(engine, env) {
           `slowest burst ${ms(worstBurst)} for ${PLAYERS} results (${Math.round((PLAYERS * 1000) / worstBurst)} results/s); ` +
           `${failed} of ${PLAYERS * BURSTS} not answered 200. Where the time goes: ` +
           (engine === 'SQLite'
-            ? "a submit is one immediate transaction of statements prepared once (the token, the key look-up, the hour's rounds, the insert, the points). SQLite runs one write transaction at a time inside the service's one process, so a burst is served one submit after another and p99 is close to the whole burst; a CPU profile of the service under load puts about half the time in SQLite's statements, most of it in COMMIT (the WAL write), and most of the rest in socket writes. The first burst also opens 500 new connections."
-            : "a submit is one statement, a call of submit_result (the token, the last-use write, the player's row lock, the key look-up, the hour's rounds, the insert, the points), on a pool of 10 connections; each call commits and waits for its WAL flush.") +
+            ? "submits are group-committed: those that queue up while a commit runs (at most 64) go in one immediate transaction of statements prepared once (the token, the key look-up, the hour's rounds, the insert, the points), a savepoint per submit. SQLite writes inside the service's one process, so a burst is still served one batch after another on one core and p99 is close to the whole burst. The first burst also opens 500 new connections."
+            : "submits are group-committed: those that queue up while a commit runs (at most 64) go in one call of submit_results, which runs submit_result (the token, the last-use write, the player's row lock, the key look-up, the hour's rounds, the insert, the points) per submit in a block of its own; up to 2 batches at a time on the pool of 10 connections, each commit one WAL flush.") +
           ` Here: ${BURSTS} bursts on one service process, clients on the same machine.`,
       },
     ];

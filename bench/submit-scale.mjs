@@ -34,6 +34,8 @@ const SERVICE_ENV = {
   SCRYPT_LOG_N: '10',
   // The load sends far more rounds per player than a person plays; the other limits stay.
   RESULT_ROUNDS_PER_HOUR: '1000000',
+  // At info the service says on closing how many submits its commits carried.
+  LOG_LEVEL: 'info',
 };
 /** A plausible round: 20 questions in 5 s (the least the default limits allow). */
 const RESULT = {
@@ -157,6 +159,20 @@ const STATS_FLUSH_MS = 11_000;
 /** Waits for the backends' statistics to reach pg_stat_database. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, STATS_FLUSH_MS));
 
+/** Stops the services; the submits they counted and the commits that carried them. */
+async function stopAndCountCommits(services) {
+  await Promise.all(services.map((s) => s.stop()));
+  let items = 0;
+  let batches = 0;
+  for (const s of services) {
+    for (const m of s.output().matchAll(/results sent alone: (\d+) in (\d+) commits/g)) {
+      items += Number(m[1]);
+      batches += Number(m[2]);
+    }
+  }
+  return batches ? `${fixed(items / batches, 1)} submits per commit (${items} in ${batches})` : '?';
+}
+
 async function submitVersusPing(engine) {
   const onPg = engine === 'PostgreSQL';
   const [service] = await startServices(1, onPg ? { DATABASE_URL } : {});
@@ -194,6 +210,7 @@ async function submitVersusPing(engine) {
       ? `PostgreSQL (the bench database's backends and the server's own processes: WAL writer, checkpointer…): ${msPer(submit.cores.postgres)} ms CPU per submit (${fixed(submit.cores.postgres)} cores)`
       : `the service process, SQLite inside it: ${msPer(submit.cores.services)} ms CPU per submit (${fixed(submit.cores.services)} cores), against ${((ping1.cores.services * 1000) / ping1.rate).toFixed(3)} ms per ping`;
     const failed = failures(ping1, submit, ping2);
+    const commits = await stopAndCountCommits([service]);
     return {
       measure: `Result submission, one instance ÷ /api/ping, ${engine}`,
       value: rate(submit.rate),
@@ -202,7 +219,11 @@ async function submitVersusPing(engine) {
       goal: `≥ ${GOALS.submit}×`,
       pass: ratio >= GOALS.submit && !failed,
       note:
-        `a submit is ${onPg ? 'one statement (the submit_result function: token check, last-use write, row lock, key look-up, hour count, insert, points)' : 'one immediate transaction of statements prepared once (token, key, hour count, insert, points)'}; ` +
+        `submits are group-committed: what queues up while a commit runs goes in one transaction (at most 64), ${onPg ? 'one call of submit_results, which runs the submit_result function (token check, last-use write, row lock, key look-up, hour count, insert, points) per submit in a block of its own, up to 2 batches at a time on the pool' : 'one immediate transaction of statements prepared once (token, key, hour count, insert, points), a savepoint per submit'}; ` +
+        `mean batch under this load: ${commits}; ` +
+        (onPg
+          ? `a batch runs its submits one after another in one backend, so with 2 batches at a time the database's CPU per submit alone caps a service at ${rate((2 * submit.rate) / (submit.cores.postgres ?? Infinity))}; `
+          : `SQLite's statements and the HTTP work share the service's one thread (${fixed(submit.cores.services)} cores busy); `) +
         `database CPU: ${dbCpu}.${counters} CPU at submit: ${split(submit)}; at ping: ${split(ping1)}. ` +
         `Generator ${LOAD.workers} threads, ${LOAD.workers * LOAD.connections} connections; submit p50 ${fixed(submit.latency.p50)} ms.` +
         (failed ? ` Not 200: ${failed}.` : ''),
@@ -263,7 +284,7 @@ async function scaleOut() {
     };
     // What holds submission back: the same 4 services with commits that do not wait for their
     // WAL flush (a diagnosis only; the service itself keeps PostgreSQL's durable commits).
-    await Promise.all(services.splice(0).map((s) => s.stop()));
+    const commits = await stopAndCountCommits(services.splice(0));
     const unflushed = new URL(DATABASE_URL);
     unflushed.searchParams.set('options', '-c synchronous_commit=off');
     services.push(...(await startServices(INSTANCES, { DATABASE_URL: unflushed.href })));
@@ -285,7 +306,8 @@ async function scaleOut() {
           `(${fixed(busy)} cores per service, ${fixed(one[what].cores.services)} for the one alone). ` +
           `The load generator ran ${LOAD.workers} threads (${LOAD.workers * LOAD.connections} connections spread over the services, busiest thread's event loop ${Math.round((four[what].generatorUtilization ?? 0) * 100)} %).` +
           (what === 'submit'
-            ? ` Diagnosis: the ${INSTANCES} services with synchronous_commit off (commits not waiting for the WAL flush) reach ${rate(noFlush.rate)} (${fixed(noFlush.rate / one.submit.rate)}×; CPU ${split(noFlush)}).`
+            ? ` Group commit over the 1- and ${INSTANCES}-instance runs: ${commits}.` +
+              ` Diagnosis: the ${INSTANCES} services with synchronous_commit off (commits not waiting for the WAL flush) reach ${rate(noFlush.rate)} (${fixed(noFlush.rate / one.submit.rate)}×; CPU ${split(noFlush)}).`
             : '') +
           (failed ? ` Not 200: ${failed}.` : ''),
       };

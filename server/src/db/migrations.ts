@@ -374,6 +374,61 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute(db);
       },
     },
+    '007_result_submit_batch': {
+      async up(db: Kysely<unknown>) {
+        // Several results sent alone, counted in one call and one commit: submit_result for
+        // each in a block of its own, so a submit that fails is undone alone and reported in
+        // its row. The players are locked first, in id order, so two batches that share players
+        // queue behind each other instead of waiting on each other in a circle.
+        if (engine !== 'postgres') return;
+        await sql
+          .raw(
+            `create function submit_results(
+               p_token_hash text[], p_now text[], p_born_after text[], p_used_after text[],
+               p_touch_before text[], p_hour_ago text[], p_plausible boolean[],
+               p_rounds_per_hour integer, p_game integer[], p_correct integer[],
+               p_seconds integer[], p_total integer[], p_per_question integer[], p_key text[],
+               p_points_per_correct integer)
+             returns table(item integer, outcome text, id integer, game integer,
+               correct_answers_count integer, time_in_seconds integer, total_questions integer,
+               time_per_question integer, score integer, idempotency_key text, failure text)
+             language plpgsql volatile as $$
+             #variable_conflict use_column
+             declare
+               i integer;
+               r record;
+               v_failure text;
+             begin
+               perform 1 from app_user u
+                 where u.id in (select t.user_id from access_token t
+                                where t.token_hash = any(p_token_hash))
+                 order by u.id for update;
+               for i in 1 .. coalesce(array_length(p_token_hash, 1), 0) loop
+                 v_failure := null;
+                 begin
+                   select * into r from submit_result(p_token_hash[i], p_now[i], p_born_after[i],
+                     p_used_after[i], p_touch_before[i], p_hour_ago[i], p_plausible[i],
+                     p_rounds_per_hour, p_game[i], p_correct[i], p_seconds[i], p_total[i],
+                     p_per_question[i], p_key[i], p_points_per_correct);
+                 exception when others then
+                   v_failure := sqlstate || ' ' || sqlerrm;
+                 end;
+                 if v_failure is null then
+                   return query select i, r.outcome, r.id, r.game, r.correct_answers_count,
+                     r.time_in_seconds, r.total_questions, r.time_per_question, r.score,
+                     r.idempotency_key, null::text;
+                 else
+                   return query select i, 'failed'::text, null::integer, null::integer,
+                     null::integer, null::integer, null::integer, null::integer, null::integer,
+                     null::text, v_failure;
+                 end if;
+               end loop;
+             end
+             $$`,
+          )
+          .execute(db);
+      },
+    },
   };
 }
 

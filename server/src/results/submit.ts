@@ -6,6 +6,7 @@ import {
   sessionCutoffs,
   sessionState,
   tokenHash,
+  type SessionCutoffs,
   type SessionLifetimes,
   type TokenRow,
 } from '../auth/tokens.js';
@@ -16,13 +17,17 @@ import {
   type ResultStore,
   type SubmitOutcome,
 } from './results.js';
+import { groupCommit, settle, type Settled } from './group-commit.js';
 
 /**
- * A result sent alone, from its bearer token to its outcome, in as few trips to the database as
- * each engine allows: on PostgreSQL one call of `submit_result` (the token check, the last-use
- * write, the player's row lock, the key look-up, the hour's rounds, the insert and the points,
- * all in one statement); on SQLite one transaction of statements prepared once. The rules are
- * those of `submitResult` and `playerForToken`, which the service keeps for the rare case below.
+ * Results sent alone, from the bearer token to the outcome, in group commits: the submits that
+ * queue up while a commit is under way are written together in one transaction, each with its
+ * own all-or-nothing, so a commit (SQLite's WAL write, PostgreSQL's WAL flush) serves many. On
+ * PostgreSQL a batch is one call of `submit_results`, which runs `submit_result` (the token
+ * check, the last-use write, the player's row lock, the key look-up, the hour's rounds, the
+ * insert and the points) for each submit in a block of its own; on SQLite one immediate
+ * transaction of statements prepared once, a savepoint per submit. The rules are those of
+ * `submitResult` and `playerForToken`, which the service keeps for the rare case below.
  */
 export type SignedInOutcome = SubmitOutcome | { code: 401 };
 
@@ -38,8 +43,19 @@ const COLUMNS =
   'id, game, correct_answers_count, time_in_seconds, total_questions, time_per_question, score, idempotency_key';
 
 type PgRow = StoredResult & {
-  outcome: 'unauthorized' | 'earlier' | 'implausible' | 'busy' | 'counted';
+  /** The submit's place in the batch, from 1. */
+  item: number;
+  outcome: 'unauthorized' | 'earlier' | 'implausible' | 'busy' | 'counted' | 'failed';
+  /** What went wrong, when the submit failed. */
+  failure: string | null;
 };
+
+/** A submit as it arrived: its token, its result and the time it came. */
+interface Submit {
+  bearer: string;
+  body: ResultRow;
+  now: number;
+}
 
 function stored(row: StoredResult): StoredResult {
   return {
@@ -82,8 +98,8 @@ function sqliteSubmitter(file: SQLite.Database, store: SubmitStore) {
   );
   const { limits, lifetimes } = store;
 
-  // Immediate: the write lock is taken at the start, so the checks and the insert see one state.
-  return file.transaction((bearer: string, body: ResultRow, now: number): SignedInOutcome => {
+  // One submit, in a savepoint of the batch's transaction: its writes are kept or undone alone.
+  const one = file.transaction((bearer: string, body: ResultRow, now: number): SignedInOutcome => {
     const hash = tokenHash(bearer);
     const found = token.get(hash);
     const session = sessionState(found, lifetimes, now);
@@ -116,50 +132,102 @@ function sqliteSubmitter(file: SQLite.Database, store: SubmitStore) {
     if (!row) return { row: stored(byKey.get(userId, key!)!), counted: false };
     if (row.score !== 0) addPoints.run(row.score, userId);
     return { row: stored(row), counted: true };
+  });
+
+  // Immediate: the write lock is taken at the start, so the checks and the inserts see one
+  // state; the submits run one after the other, each seeing those before it.
+  return file.transaction((batch: Submit[]): Settled<SignedInOutcome>[] => {
+    const outcomes: Settled<SignedInOutcome>[] = [];
+    for (const s of batch) {
+      const outcome = settle(() => one(s.bearer, s.body, s.now));
+      // An error that ended the whole transaction (SQLite rolls back on some, such as a full
+      // disk) leaves nothing to commit the others into: the batch fails as one.
+      if ('error' in outcome && !file.inTransaction) throw outcome.error;
+      outcomes.push(outcome);
+    }
+    return outcomes;
   }).immediate;
 }
 
 async function postgresSubmit(
   store: SubmitStore,
-  bearer: string,
-  body: ResultRow,
-  now: number,
-): Promise<SignedInOutcome> {
-  const cut = sessionCutoffs(store.lifetimes, now);
-  const problem = implausible(body, store.limits);
-  const { rows } = await sql<PgRow>`select * from submit_result(
-    ${tokenHash(bearer)}::text, ${cut.now}::text, ${cut.bornAfter}::text, ${cut.usedAfter}::text,
-    ${cut.touchBefore}::text, ${new Date(now - HOUR_MS).toISOString()}::text,
-    ${problem === undefined}::boolean, ${store.limits.roundsPerHour}::integer,
-    ${body.game ?? null}::integer, ${body.correct_answers_count}::integer,
-    ${body.time_in_seconds ?? null}::integer, ${body.total_questions ?? null}::integer,
-    ${body.time_per_question ?? null}::integer, ${body.idempotency_key ?? null}::text,
+  batch: Submit[],
+): Promise<Settled<SignedInOutcome>[]> {
+  const cuts = batch.map((s) => sessionCutoffs(store.lifetimes, s.now));
+  const problems = batch.map((s) => implausible(s.body, store.limits));
+  const column = <T>(pick: (s: Submit, cut: SessionCutoffs, problem: string | undefined) => T) =>
+    batch.map((s, i) => pick(s, cuts[i]!, problems[i]));
+  const { rows } = await sql<PgRow>`select * from submit_results(
+    ${column((s) => tokenHash(s.bearer))}::text[], ${column((_, c) => c.now)}::text[],
+    ${column((_, c) => c.bornAfter)}::text[], ${column((_, c) => c.usedAfter)}::text[],
+    ${column((_, c) => c.touchBefore)}::text[],
+    ${column((s) => new Date(s.now - HOUR_MS).toISOString())}::text[],
+    ${column((_, __, p) => p === undefined)}::boolean[], ${store.limits.roundsPerHour}::integer,
+    ${column((s) => s.body.game ?? null)}::integer[],
+    ${column((s) => s.body.correct_answers_count)}::integer[],
+    ${column((s) => s.body.time_in_seconds ?? null)}::integer[],
+    ${column((s) => s.body.total_questions ?? null)}::integer[],
+    ${column((s) => s.body.time_per_question ?? null)}::integer[],
+    ${column((s) => s.body.idempotency_key ?? null)}::text[],
     ${POINTS_PER_CORRECT_ANSWER}::integer)`.execute(store.db);
-  const row = rows[0]!;
+  const outcomes: Settled<SignedInOutcome>[] = batch.map(() => ({
+    error: new Error('submit_results answered no row for a submit'),
+  }));
+  for (const row of rows) outcomes[row.item - 1] = pgOutcome(row, problems[row.item - 1]);
+  return outcomes;
+}
+
+function pgOutcome(row: PgRow, problem: string | undefined): Settled<SignedInOutcome> {
   switch (row.outcome) {
+    case 'failed':
+      return { error: new Error(`submit_result failed: ${row.failure}`) };
     case 'unauthorized':
-      return { code: 401 };
+      return { value: { code: 401 } };
     case 'implausible':
-      return { code: 400, detail: problem! };
+      return { value: { code: 400, detail: problem! } };
     case 'busy':
-      return { code: 429, detail: BUSY };
+      return { value: { code: 429, detail: BUSY } };
     default:
-      return { row: stored(row), counted: row.outcome === 'counted' };
+      return { value: { row: stored(row), counted: row.outcome === 'counted' } };
   }
 }
 
-/** Counts a result sent alone with the bearer token it came with. */
+/** The most submits one transaction takes. */
+export const MAX_BATCH = 64;
+/**
+ * Batches written at the same time on PostgreSQL: while one commits, the next gathers and runs
+ * on another connection of the pool. SQLite has one connection and writes one at a time.
+ */
+const PG_IN_FLIGHT = 2;
+
+/** Counts results sent alone with the bearer token each came with, in group commits. */
 export function resultSubmitter(store: SubmitStore) {
   const file = store.sqlite;
   const onSqlite = store.engine === 'sqlite' && file ? sqliteSubmitter(file, store) : undefined;
-  return async (bearer: string, body: ResultRow): Promise<SignedInOutcome> => {
-    const now = Date.now();
-    if (store.engine === 'postgres') return postgresSubmit(store, bearer, body, now);
-    // The service's one SQLite connection may be inside a transaction of another request
-    // (a batch waiting on its next statement): then this one queues behind it.
-    if (onSqlite && !file!.inTransaction) return onSqlite(bearer, body, now);
+  const alone = async ({ bearer, body, now }: Submit): Promise<SignedInOutcome> => {
     const playerId = await playerForToken(store.db, bearer, store.lifetimes, now);
     if (playerId === undefined) return { code: 401 };
     return submitResult(store, playerId, body);
   };
+  const write = async (batch: Submit[]): Promise<Settled<SignedInOutcome>[]> => {
+    if (store.engine === 'postgres') return postgresSubmit(store, batch);
+    // The service's one SQLite connection may be inside a transaction of another request
+    // (a batch of stored results waiting on its next statement): then these queue behind it.
+    if (onSqlite && !file!.inTransaction) return onSqlite(batch);
+    return Promise.all(
+      batch.map((s) =>
+        alone(s).then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error }),
+        ),
+      ),
+    );
+  };
+  const group = groupCommit(write, {
+    maxBatch: MAX_BATCH,
+    inFlight: store.engine === 'postgres' ? PG_IN_FLIGHT : 1,
+  });
+  const submit = (bearer: string, body: ResultRow) =>
+    group.submit({ bearer, body, now: Date.now() });
+  return Object.assign(submit, { stats: group.stats });
 }

@@ -11,6 +11,11 @@ const { submitResult: single, submitOfflineResults: batch } = exchanges;
 const gameResults: FastifyPluginAsyncTypebox = async (app) => {
   const store: ResultStore = { db: app.db, engine: app.engine, limits: app.config.resultLimits };
   const submit = resultSubmitter({ ...store, lifetimes: app.config, sqlite: app.sqlite });
+  // How well the commits were shared, for whoever watches the service under load.
+  app.addHook('onClose', async () => {
+    const { items, batches } = submit.stats;
+    if (batches) app.log.info(`results sent alone: ${items} in ${batches} commits`);
+  });
 
   app.route({
     method: single.method,
