@@ -1,6 +1,6 @@
 // Headless Chromium for the browser benchmarks: the binary (CHROMIUM_PATH or /usr/bin/chromium),
 // its launch flags, and the DevTools trace read back as events.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 
 export function chromiumPath() {
   const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -113,6 +113,27 @@ export async function workerHeap(browser, name) {
     const usage = await heapAfterGc(send);
     await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
     return usage;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/**
+ * The memory of the browser's renderer processes (the pages and their dedicated workers, where
+ * sqlite-wasm runs): the proportional set size from /proc/<pid>/smaps_rollup, summed, in bytes.
+ * The process ids come from DevTools (SystemInfo.getProcessInfo). Linux only.
+ */
+export async function rendererMemory(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    const renderers = processInfo.filter((p) => p.type === 'renderer');
+    let pss = 0;
+    for (const { id } of renderers) {
+      const rollup = readFileSync(`/proc/${id}/smaps_rollup`, 'utf8');
+      pss += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) * 1024;
+    }
+    return { pss, processes: renderers.length };
   } finally {
     await cdp.detach().catch(() => {});
   }
