@@ -79,9 +79,9 @@ function pressDownload(page) {
 
 /** The renderer processes' memory once the page's heap was collected and things settled. */
 async function settledMemory(s) {
-  await pageHeap(s.context, s.page);
+  const heap = await pageHeap(s.context, s.page);
   await s.page.waitForTimeout(500);
-  return rendererMemory(s.browser);
+  return { ...(await rendererMemory(s.browser)), heap: heap.usedSize };
 }
 
 /**
@@ -136,6 +136,8 @@ async function downloadToStored(base, coding) {
       file,
       requests,
       memory: { before: before.pss, after: after.pss, reloaded: reloaded.pss },
+      largest: { before: before.largest, after: after.largest, reloaded: reloaded.largest },
+      heap: { before: before.heap, after: after.heap },
       processes: after.processes,
     };
   } finally {
@@ -212,6 +214,7 @@ function rows(sizes, runs, heaps) {
   const bankMemory = median(all.map(stored));
   const inSession = median(all.map((run) => run.memory.after - run.memory.before));
   const withoutBank = median(all.map((run) => run.memory.before));
+  const largestGrowth = median(all.map((run) => run.largest.after - run.largest.before));
   const home = median(heaps.map((h) => h.home));
   const round = median(heaps.map((h) => h.round));
   const list = (values) => values.map((v) => Math.round(v)).join(', ');
@@ -253,20 +256,33 @@ function rows(sizes, runs, heaps) {
         `${GOALS.roundHeapMb} MB after a round is the figure of an earlier build`,
     },
     {
-      measure: 'Renderer memory, bank stored ÷ without (after a reload)',
-      value: `+${mb(bankMemory)}`,
+      measure: 'Renderer memory, bank just stored ÷ without (same page)',
+      value: `+${mb(inSession)}`,
+      baseline: `${mb(withoutBank)} without`,
+      ratio: (withoutBank + inSession) / withoutBank,
+      goal: `≤ +${GOALS.bankMemoryMb} MB`,
+      pass: inSession <= GOALS.bankMemoryMb * 1e6,
+      note:
+        `proportional set size (Pss, /proc/<pid>/smaps_rollup) of all ${br.processes} renderer processes (pids from SystemInfo.getProcessInfo: ` +
+        `the page with its workers, the offline copy's service worker, a spare), the page's heap collected first; ` +
+        `the Settings tab before the download and once it is stored; median of ${all.length} (${list(all.map((r) => (r.memory.after - r.memory.before) / 1e6))} MB). ` +
+        `Of this, +${mb(largestGrowth)} is in the largest renderer process (the page, its database worker and the download worker), ` +
+        `and a reload gives it all back (next row), so it is memory the running page and its workers keep after the insert, not the stored bank; ` +
+        `the page's own JS heap went from ${mb(median(all.map((r) => r.heap.before)))} to ${mb(median(all.map((r) => r.heap.after)))}, so the rest is held outside it ` +
+        "(the database worker's JS heap and its WebAssembly memory, or the browser's own buffers: which, was not measured; Runtime.queryObjects for WebAssembly.Memory on the worker's target did not answer). " +
+        'performance.measureUserAgentSpecificMemory needs a cross-origin isolated page, which the app is not; ' +
+        'the DevTools protocol of this Chromium has no per-process memory figure. The earlier figure was +34–42 MB',
+    },
+    {
+      measure: 'Renderer memory, bank stored ÷ without, after a reload',
+      value: `${bankMemory < 0 ? '−' : '+'}${mb(Math.abs(bankMemory))}`,
       baseline: `${mb(withoutBank)} without`,
       ratio: (withoutBank + bankMemory) / withoutBank,
       goal: `≤ +${GOALS.bankMemoryMb} MB`,
       pass: bankMemory <= GOALS.bankMemoryMb * 1e6,
       note:
-        `proportional set size (Pss, /proc/<pid>/smaps_rollup) of all ${br.processes} renderer processes (SystemInfo.getProcessInfo; ` +
-        `the page, its workers and the offline copy's service worker), the page's heap collected first; ` +
-        `the Settings tab drawn after a reload, before the download and after it; median of ${all.length} ` +
-        `(${list(all.map((r) => stored(r) / 1e6))} MB); right after the download, before the reload: +${mb(inSession)} ` +
-        `(${list(all.map((r) => (r.memory.after - r.memory.before) / 1e6))} MB). ` +
-        'performance.measureUserAgentSpecificMemory needs a cross-origin isolated page, which the app is not; ' +
-        "Memory.getProcessMemoryInfo is not in this Chromium's protocol. The earlier figure was +34–42 MB",
+        `as above, the Settings tab drawn after a reload with the bank stored, against the one before the download; ` +
+        `median of ${all.length} (${list(all.map((r) => stored(r) / 1e6))} MB);`,
     },
   ];
 }

@@ -196,7 +196,7 @@ export async function startUp() {
         ratio: null,
         goal: '—',
         pass: null,
-        note: 'Runtime.getHeapUsage once home is drawn (4.6 MB after a round on the earlier build); a round is not played here, and the renderer memory with the bank stored is not measured',
+        note: 'Runtime.getHeapUsage once home is drawn; the heap after a played round and the renderer memory with the bank stored are measured by bench/bank-stored.mjs',
       },
     ];
   } finally {
