@@ -122,7 +122,7 @@ export async function wire() {
         ratio: brMs / gzipMs,
         goal: `≤ ${GOALS.storedMs} ms to stored`,
         pass: null,
-        note: 'fetch to the last byte in Chromium (1.6 Mbit/s, 150 ms round trip, CPU 4×), best of 2; the insert into the offline store is not in this figure',
+        note: 'fetch to the last byte in Chromium (1.6 Mbit/s, 150 ms round trip, CPU 4×), best of 2; the whole download to stored, insert included, is the row "Bank download to stored"',
       },
       {
         measure: 'Play Now → round, online (draw at once ÷ after categories)',
