@@ -9,7 +9,7 @@
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { answering, bankSizes, SLOW } from './lib/bank-file.mjs';
-import { chromiumPath, launchArgs, pageHeap, rendererMemory } from './lib/chromium.mjs';
+import { chromiumPath, launchArgs, pageHeap, rendererMemory, traced } from './lib/chromium.mjs';
 import { APP } from './lib/paths.mjs';
 import { buildService, startService } from './lib/quiz-service.mjs';
 import { runAlone } from './lib/table.mjs';
@@ -17,6 +17,8 @@ import { viteBuild } from './lib/vite-build.mjs';
 
 const GOALS = { storedMs: 3500, roundHeapMb: 4.6, bankMemoryMb: 42 };
 const RUNS = Number(process.env.RUNS ?? 2);
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', '__metadata'];
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 const DOWNLOAD = 'Download to play offline';
 const CHECK = 'Check for content updates';
 const ms = (value) => `${Math.round(value)} ms`;
@@ -77,6 +79,45 @@ function pressDownload(page) {
   );
 }
 
+/**
+ * Busy time of the threads that do the download, from a DevTools trace: the page's main thread,
+ * the download worker (the thread that requested the bank file) and the database worker (the
+ * busiest other dedicated worker), each the sum of its top-level tasks.
+ */
+function threadBusy(events) {
+  const key = (e) => `${e.pid}:${e.tid}`;
+  const names = new Map();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(key(e), e.args.name);
+  const tasks = new Map();
+  for (const e of events
+    .filter((x) => x.ph === 'X' && TASK_NAMES.has(x.name))
+    .sort((a, b) => a.ts - b.ts)) {
+    const t = tasks.get(key(e)) ?? { end: 0, busy: 0 };
+    if (e.ts >= t.end) {
+      t.busy += (e.dur ?? 0) / 1000;
+      t.end = e.ts + (e.dur ?? 0);
+    }
+    tasks.set(key(e), t);
+  }
+  const download = events.find(
+    (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('/files/bank/'),
+  );
+  const busyOf = (k) => tasks.get(k)?.busy ?? 0;
+  const workers = [...names].filter(
+    ([k, name]) => /DedicatedWorker/.test(name) && k !== (download && key(download)),
+  );
+  const database = workers.sort((a, b) => busyOf(b[0]) - busyOf(a[0]))[0]?.[0];
+  const main = [...names]
+    .filter(([, name]) => name === 'CrRendererMain')
+    .sort((a, b) => busyOf(b[0]) - busyOf(a[0]))[0]?.[0];
+  return {
+    main: busyOf(main),
+    download: download ? busyOf(key(download)) : null,
+    database: database ? busyOf(database) : null,
+  };
+}
+
 /** The renderer processes' memory once the page's heap was collected and things settled. */
 async function settledMemory(s) {
   const heap = await pageHeap(s.context, s.page);
@@ -108,7 +149,11 @@ async function downloadToStored(base, coding) {
     await openSettings(s.page);
     const before = await settledMemory(s);
     finished.length = 0;
-    const { pressed, stored } = await pressDownload(s.page);
+    const { value, events } = await traced(s.context, s.page, TRACE_CATEGORIES, () =>
+      pressDownload(s.page),
+    );
+    const { pressed, stored } = value;
+    const busy = threadBusy(events);
     await s.page.waitForTimeout(200);
     const requests = [];
     for (const request of finished) {
@@ -133,6 +178,7 @@ async function downloadToStored(base, coding) {
     const reloaded = await settledMemory(s);
     return {
       totalMs: stored - pressed,
+      busy,
       file,
       requests,
       memory: { before: before.pss, after: after.pss, reloaded: reloaded.pss },
@@ -200,7 +246,9 @@ function describe(coding, run) {
     `download worker's script ${span(p.worker)}${p.worker?.serviceWorker ? ' (from the offline copy)' : ''}, ` +
     `the file ${ms(p.sent)}–${ms(run.file.endMs)} (${ms(p.download)} on the wire), ` +
     `last byte to stored ${ms(p.afterLastByte)} (the text handed from the download worker to the page and on to the database worker, ` +
-    'insertQuestionBankJson validating and inserting it, the commit, the row redrawn)'
+    'insertQuestionBankJson validating and inserting it, the commit, the row redrawn); ' +
+    `threads busy from the press to stored (DevTools trace, top-level tasks): the database worker ${ms(run.busy.database ?? 0)}, ` +
+    `the download worker ${run.busy.download === null ? 'not found' : ms(run.busy.download)}, the page's main thread ${ms(run.busy.main)}`
   );
 }
 
@@ -227,7 +275,7 @@ function rows(sizes, runs, heaps) {
       goal: `≤ ${ms(GOALS.storedMs)}`,
       pass: br.totalMs <= GOALS.storedMs,
       note:
-        `from the press to the first frame offering the content check, the production build served by the quiz service, ` +
+        `from the press to the first frame offering the content check (timed with a DevTools trace running), the production build served by the quiz service, ` +
         `${(sizes.br / 1000).toFixed(1)} kB br / ${(sizes.gzip / 1000).toFixed(1)} kB gzip of ${(sizes.raw / 1000).toFixed(1)} kB; ` +
         `median of ${runs.br.length} (br runs ${list(runs.br.map((r) => r.totalMs))} ms, gzip ${list(runs.gzip.map((r) => r.totalMs))} ms). ` +
         `Where the time goes, ${describe('br', br)}; ${describe('gzip', gzip)}. ` +
