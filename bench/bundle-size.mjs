@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { loadConfigFromFile } from 'vite';
+import { initialModules } from './lib/chunk-modules.mjs';
 import { allJavaScript, initialJavaScript } from './lib/initial-js.mjs';
 import { APP, BENCH, OUT, ROOT } from './lib/paths.mjs';
 import { runAlone } from './lib/table.mjs';
@@ -17,6 +18,47 @@ const APP_OUT = join(APP, 'dist');
 const GOAL_BYTES = 90_000;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+/** How many of the largest modules the note names one by one. */
+const TOP = 12;
+const REACT = new Set(['react', 'react-dom', 'scheduler']);
+
+/** The area a module belongs to: React, another package, or the app's top folder. */
+function area(name) {
+  if (REACT.has(name)) return 'React (react, react-dom, scheduler)';
+  if (name === '(not mapped)') return 'bundler glue (not mapped)';
+  if (name.startsWith('src/'))
+    return name
+      .split('/')
+      .slice(0, name.startsWith('src/ui/') ? 3 : 2)
+      .join('/');
+  if (name.startsWith('../contract/')) return 'the contract';
+  return 'other packages';
+}
+
+/** The note's account of the initial chunk by source module and by area. */
+function breakdown({ modules, initial }) {
+  const sum = (list) => list.reduce((total, m) => total + m.gzip, 0);
+  const top = modules.slice(0, TOP).map((m) => `${m.name} ${kb(m.gzip)}`);
+  const rest = modules.slice(TOP);
+  const areas = new Map();
+  for (const m of modules) areas.set(area(m.name), (areas.get(area(m.name)) ?? 0) + m.gzip);
+  const byArea = [...areas]
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, bytes]) => `${name} ${kb(bytes)}`);
+  return (
+    `Where the initial JavaScript goes (this build's initial set, ${kb(initial.gzip)}), by source module: each module's ` +
+    `minified bytes as the source map gives them, gzip -9 alone, so the parts sum to ${kb(sum(modules))} against ` +
+    `${kb(initial.gzip)} compressed together: ${top.join(', ')}, the other ${rest.length} modules ${kb(sum(rest))}. ` +
+    `By area: ${byArea.join(', ')}. ` +
+    `Screens in the initial chunk: ${modules
+      .filter((m) => m.name.startsWith('src/ui/pages/'))
+      .map((m) => `${m.name.slice('src/ui/pages/'.length)} ${kb(m.gzip)}`)
+      .join(', ')}; the offline store's code in it: ${modules
+      .filter((m) => m.name.startsWith('src/repository/'))
+      .map((m) => `${m.name.slice('src/repository/'.length)} ${kb(m.gzip)}`)
+      .join(', ')}.`
+  );
+}
 
 /** The build settings that must match for the comparison to be fair. */
 function comparedSettings(config) {
@@ -54,6 +96,7 @@ export async function bundleSize() {
     viteBuild([], { cwd: APP }),
     viteBuild([SHELL, '--config', SHELL_CONFIG], { cwd: ROOT }),
   ]);
+  const modules = await initialModules();
   const app = initialJavaScript(APP_OUT);
   const shell = initialJavaScript(SHELL_OUT);
   const appAll = allJavaScript(APP_OUT);
@@ -71,7 +114,8 @@ export async function bundleSize() {
         `app: ${list(app)}; shell: ${list(shell)}. 1 KB = 1000 bytes; ` +
         `the app adds ${kb(app.gzip - shell.gzip)} to React; React and react-dom alone take ` +
         `${kb(shell.gzip)} of the ${kb(GOAL_BYTES)}, leaving ${kb(GOAL_BYTES - shell.gzip)} for the ` +
-        'app code that draws the first screen (providers, router, theme, texts, the store facade).',
+        'app code that draws the first screen (providers, router, theme, texts, the store facade). ' +
+        breakdown(modules),
     },
     {
       measure: 'All JavaScript emitted, incl. dynamic import() chunks (gzip -9)',

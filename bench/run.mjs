@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, platform, release } from 'node:os';
 import { join } from 'node:path';
+import { bankStored } from './bank-stored.mjs';
 import { bundleSize } from './bundle-size.mjs';
 import { withDeadline } from './lib/deadline.mjs';
 import { BENCH } from './lib/paths.mjs';
@@ -26,6 +27,7 @@ const BENCHMARKS = [
   { name: 'Results: submit latency and exactly once', measure: resultSubmit },
   { name: 'Results: submission rate and 4 instances on one PostgreSQL', measure: submitScale },
   { name: 'The bank on the wire and Play Now', measure: wire },
+  { name: 'Bank download to stored, and memory', measure: bankStored },
   { name: 'Start-up: first and later start', measure: startUp },
   { name: 'Lighthouse mobile audit', measure: lighthouseAudit },
 ];

@@ -243,7 +243,7 @@ export async function startUp() {
         ratio: null,
         goal: '—',
         pass: null,
-        note: 'Runtime.getHeapUsage once home is drawn after a later start; after a round and with the bank stored: the bank benchmark',
+        note: 'Runtime.getHeapUsage once home is drawn after a later start; the heap after a played round and the renderer memory with the bank stored are measured by bench/bank-stored.mjs',
       },
     ];
   } finally {

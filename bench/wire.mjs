@@ -5,72 +5,15 @@
 // Run alone: node bench/wire.mjs
 import { chromium } from 'playwright';
 import { chromiumPath, launchArgs } from './lib/chromium.mjs';
+import { answering, bankSizes, SLOW } from './lib/bank-file.mjs';
 import { API_KEY, buildService, startService } from './lib/quiz-service.mjs';
 import { runAlone } from './lib/table.mjs';
 
 const GOALS = { bankKb: 400, storedMs: 3500, playNowMs: 250 };
-/** The slow phone: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 0.75 up. */
-const SLOW = {
-  cpu: 4,
-  network: {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (0.75 * 1024 * 1024) / 8,
-  },
-};
 const PLAY_NOW_RUNS = 7;
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function answering(service) {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (service.exited()) throw new Error(`the quiz service ended: ${service.output()}`);
-    if (
-      await fetch(`${service.base}/healthz`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    if (Date.now() > deadline) throw new Error('the quiz service did not answer');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** The bank file's address, and its size in each coding once the Brotli copy is in place. */
-async function bankSizes(service) {
-  const address = await fetch(`${service.base}/api/quiz/questions/download`, {
-    headers: { 'Api-Key': API_KEY, 'Accept-Language': 'en' },
-  });
-  if (!address.ok) throw new Error(`the bank address answered ${address.status}`);
-  const { url } = await address.json();
-  const sized = async (coding) => {
-    const res = await fetch(url, { headers: { 'accept-encoding': coding } });
-    return {
-      coding: res.headers.get('content-encoding') ?? 'identity',
-      bytes: Number(res.headers.get('content-length')),
-    };
-  };
-  const startedAt = Date.now();
-  let br = await sized('br');
-  // Quality 11 takes seconds for the whole bank; gzip goes out meanwhile.
-  while (br.coding !== 'br') {
-    if (Date.now() - startedAt > 120_000) throw new Error('no Brotli copy within 120 s');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    br = await sized('br');
-  }
-  const brotliWrittenMs = Date.now() - startedAt;
-  return {
-    url,
-    br: br.bytes,
-    gzip: (await sized('gzip')).bytes,
-    raw: (await sized('identity')).bytes,
-    brotliWrittenMs,
-  };
-}
 
 /** A page of the service's origin on the slow profile, with its CDP session. */
 async function slowPage(browser, service) {
@@ -179,7 +122,7 @@ export async function wire() {
         ratio: brMs / gzipMs,
         goal: `≤ ${GOALS.storedMs} ms to stored`,
         pass: null,
-        note: 'fetch to the last byte in Chromium (1.6 Mbit/s, 150 ms round trip, CPU 4×), best of 2; the insert into the offline store is not in this figure',
+        note: 'fetch to the last byte in Chromium (1.6 Mbit/s, 150 ms round trip, CPU 4×), best of 2; the whole download to stored, insert included, is the row "Bank download to stored"',
       },
       {
         measure: 'Play Now → round, online (draw at once ÷ after categories)',

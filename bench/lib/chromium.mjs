@@ -1,6 +1,6 @@
 // Headless Chromium for the browser benchmarks: the binary (CHROMIUM_PATH or /usr/bin/chromium),
 // its launch flags, and the DevTools trace read back as events.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 
 export function chromiumPath() {
   const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -77,10 +77,10 @@ export async function pageHeap(context, page) {
 }
 
 /**
- * The JS heap of the page's dedicated worker named `name`, after a garbage collection, through
- * a browser-level DevTools session attached to the worker's target.
+ * Runs `work(send)` with `send(method, params)` talking DevTools to the page's dedicated worker
+ * named `name`, through a browser-level session attached to the worker's target.
  */
-export async function workerHeap(browser, name) {
+async function onWorker(browser, name, work) {
   const cdp = await browser.newBrowserCDPSession();
   try {
     const { targetInfos } = await cdp.send('Target.getTargets');
@@ -110,9 +110,39 @@ export async function workerHeap(browser, name) {
           })
           .catch(reject);
       });
-    const usage = await heapAfterGc(send);
+    const result = await work(send);
     await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
-    return usage;
+    return result;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** The JS heap of the page's dedicated worker named `name`, after a garbage collection. */
+export function workerHeap(browser, name) {
+  return onWorker(browser, name, heapAfterGc);
+}
+
+/**
+ * The memory of the browser's renderer processes (the pages and their dedicated workers, where
+ * sqlite-wasm runs): the proportional set size from /proc/<pid>/smaps_rollup, summed, in bytes.
+ * The process ids come from DevTools (SystemInfo.getProcessInfo). Also the largest process's
+ * figure. Linux only.
+ */
+export async function rendererMemory(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    const renderers = processInfo.filter((p) => p.type === 'renderer');
+    const each = renderers.map(({ id }) => {
+      const rollup = readFileSync(`/proc/${id}/smaps_rollup`, 'utf8');
+      return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) * 1024;
+    });
+    return {
+      pss: each.reduce((sum, bytes) => sum + bytes, 0),
+      largest: Math.max(0, ...each),
+      processes: renderers.length,
+    };
   } finally {
     await cdp.detach().catch(() => {});
   }
