@@ -5,6 +5,7 @@ import { CURATED, type Curated, type CuratedEntry, type CuratedReference } from 
 
 /** The ids each topic file may use. */
 const ID_RANGES: Record<string, readonly [number, number]> = {
+  revelation: [210_001, 219_999],
   vocabulary: [220_001, 229_999],
   prophets: [250_001, 259_999],
   pillars: [260_001, 269_999],
@@ -60,7 +61,8 @@ function entryError(entry: CuratedEntry, lang: 'en' | 'bn'): string | null {
       return `Latin letters or Western digits in Bangla: "${text}"`;
     }
     if (lang === 'en' && BENGALI.test(text)) return `Bangla in English: "${text}"`;
-    if (/[“”‘’][^“”]*"|"[^“”]*[“”]/.test(text)) return `a straight quote beside curly ones: "${text}"`;
+    if (/[“”‘’][^“”]*"|"[^“”]*[“”]/.test(text))
+      return `a straight quote beside curly ones: "${text}"`;
     if ((text.match(/“/g) ?? []).length !== (text.match(/”/g) ?? []).length) {
       return `unbalanced quotes: "${text}"`;
     }
@@ -74,7 +76,8 @@ function problems(file: string, questions: readonly Curated[]): string[] {
   const [low, high] = ID_RANGES[file] ?? [0, -1];
   for (const q of questions) {
     const at = `${file} ${q.id}`;
-    if (!Number.isInteger(q.id) || q.id < low || q.id > high) found.push(`${at}: id outside ${low}–${high}`);
+    if (!Number.isInteger(q.id) || q.id < low || q.id > high)
+      found.push(`${at}: id outside ${low}–${high}`);
     if (![1, 2, 3, 4, 5].includes(q.level)) found.push(`${at}: level ${q.level}`);
     if (q.categories.length === 0 || q.categories.some((c) => !KNOWN_CATEGORIES.has(c))) {
       found.push(`${at}: categories ${q.categories.join(',')}`);

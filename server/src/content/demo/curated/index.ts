@@ -6,6 +6,7 @@ import { MANNERS } from './manners.js';
 import { PILLARS } from './pillars.js';
 import { PRAYER } from './prayer.js';
 import { PROPHETS } from './prophets.js';
+import { REVELATION } from './revelation.js';
 import { VOCABULARY } from './vocabulary.js';
 
 export type { Curated, CuratedEntry, CuratedReference } from './curated-types.js';
@@ -20,4 +21,5 @@ export const CURATED: Readonly<Record<string, readonly Curated[]>> = {
   companions: COMPANIONS,
   manners: MANNERS,
   vocabulary: VOCABULARY,
+  revelation: REVELATION,
 };
