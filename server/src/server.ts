@@ -59,11 +59,14 @@ async function importFile(file: string | undefined) {
   }
   const database = await openDatabase(loadConfig());
   try {
-    console.log(formatSummary(await importContent(database.db, doc)));
+    const summary = await importContent(database.db, doc, { qualityCheck: true });
+    if (summary.quality) console.log(summary.quality);
+    console.log(formatSummary(summary));
   } catch (error) {
     if (!(error instanceof ContentImportError)) throw error;
     console.error(`${file}: ${error.message}; nothing was imported.`);
-    for (const line of error.errors) console.error(`  ${line}`);
+    if (error.report) console.error(error.report);
+    else for (const line of error.errors) console.error(`  ${line}`);
     process.exitCode = 1;
   } finally {
     await database.close();

@@ -304,6 +304,33 @@ describe('content import', () => {
     ]);
   });
 
+  it("with the editor's check: refuses a question asked twice, writing nothing; reports the counts of a good file", async () => {
+    const before = await contentCounts(service.app.db);
+    const doc = copy(fixtureContent());
+    doc.questions[5]!.texts.en = { ...doc.questions[3]!.texts.en!, text: 'QUESTION 3 ?' };
+    // The same answer as the right one but for its punctuation.
+    doc.questions[7]!.texts.en!.option_3 = 'Right 7!';
+    let refusal: ContentImportError | undefined;
+    try {
+      await importContent(service.app.db, doc, { qualityCheck: true });
+    } catch (error) {
+      refusal = error as ContentImportError;
+    }
+    expect(refusal).toBeInstanceOf(ContentImportError);
+    expect(refusal!.errors).toEqual([
+      'question 1006 [en] duplicate: asks what question 1004 asks',
+      'question 1008 [en] right-among-wrong: the right answer "Right 7" is also a wrong one',
+    ]);
+    expect(refusal!.report).toMatch(/Errors: 2/);
+    expect(await contentCounts(service.app.db)).toEqual(before);
+
+    const summary = await importContent(service.app.db, fixtureContent(), { qualityCheck: true });
+    // Western digits in the fixture's Bangla and its empty references are warnings only.
+    expect(summary.quality).toMatch(/Warnings: \d+/);
+    expect(summary.quality).toMatch(/Questions in en: 30;/);
+    expect(summary.quality).toMatch(/Questions in bn: 24;/);
+  });
+
   it('refuses what is not a content document at all', async () => {
     expect(await refused(null)).toEqual(['document: must be a JSON object']);
     expect(await refused([])).toEqual(['document: must be a JSON object']);

@@ -7,6 +7,7 @@ import {
   type ContentLanguage,
   type QuestionTexts,
 } from './format.js';
+import { checkContentQuality, formatQualityReport } from './quality.js';
 import { validateContent } from './validate.js';
 
 /** Rows per INSERT: well under the bound-parameter limits of SQLite and PostgreSQL. */
@@ -34,11 +35,25 @@ export interface ImportSummary {
   changed: boolean;
   languages: Record<ContentLanguage, LanguageSummary>;
   milliseconds: number;
+  /** The editor's check of the file, when the import ran it (its warnings and counts). */
+  quality?: string;
+}
+
+export interface ImportOptions {
+  /**
+   * Runs the editor's check (`checkContentQuality`) on the well-formed file: its errors refuse
+   * the file like a malformed row, its report comes back in the summary.
+   */
+  qualityCheck?: boolean;
 }
 
 /** A document that cannot be imported; nothing of it was written. */
 export class ContentImportError extends Error {
-  constructor(readonly errors: string[]) {
+  constructor(
+    readonly errors: string[],
+    /** The editor's report, when its check refused the file. */
+    readonly report?: string,
+  ) {
     super(`the content file has ${errors.length} error${errors.length === 1 ? '' : 's'}`);
     this.name = 'ContentImportError';
   }
@@ -146,7 +161,11 @@ const countTexts = (state: State, language: string) =>
  * transaction. A text's `last_modified`, and a language's content times, move only when what the
  * app is served actually changes, so importing the same file again changes nothing.
  */
-export async function importContent(db: Kysely<Database>, input: unknown): Promise<ImportSummary> {
+export async function importContent(
+  db: Kysely<Database>,
+  input: unknown,
+  options: ImportOptions = {},
+): Promise<ImportSummary> {
   const started = performance.now();
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   return db.transaction().execute(async (trx) => {
@@ -155,6 +174,17 @@ export async function importContent(db: Kysely<Database>, input: unknown): Promi
     const errors = validateContent(input, { knownCategoryIds: before.categories.keys() });
     if (errors.length) throw new ContentImportError(errors);
     const doc = input as ContentDocument;
+    let quality: string | undefined;
+    if (options.qualityCheck) {
+      const report = checkContentQuality(doc);
+      quality = formatQualityReport(doc, report);
+      if (report.errors.length > 0) {
+        throw new ContentImportError(
+          report.errors.map((f) => `question ${f.id} [${f.language}] ${f.kind}: ${f.message}`),
+          quality,
+        );
+      }
+    }
     const now = nowIso();
 
     // The state after the import, and the rows that differ from the stored ones.
@@ -355,7 +385,12 @@ export async function importContent(db: Kysely<Database>, input: unknown): Promi
         categoriesModified,
       };
     }
-    return { changed, languages, milliseconds: Math.round(performance.now() - started) };
+    return {
+      changed,
+      languages,
+      milliseconds: Math.round(performance.now() - started),
+      ...(quality !== undefined && { quality }),
+    };
   });
 }
 

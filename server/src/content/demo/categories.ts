@@ -11,6 +11,7 @@ export const CATEGORY = {
   prayer: 7,
   calendar: 8,
   history: 9,
+  manners: 10,
 } as const;
 
 export type CategoryId = (typeof CATEGORY)[keyof typeof CATEGORY];
@@ -70,5 +71,11 @@ export const DEMO_CATEGORIES: ContentCategory[] = [
     icon: 'history.svg',
     position: 9,
     names: { en: 'History', bn: 'ইসলামের ইতিহাস' },
+  },
+  {
+    id: CATEGORY.manners,
+    icon: 'manners.svg',
+    position: 10,
+    names: { en: 'Manners and Values', bn: 'আদব ও নৈতিকতা' },
   },
 ];

@@ -5,6 +5,7 @@ import {
   type ContentQuestion,
 } from '../format.js';
 import { DEMO_CATEGORIES } from './categories.js';
+import { curatedQuestions } from './curated/curated-questions.js';
 import { handWrittenQuestions } from './hand-written.js';
 import { loadQuran } from './quran-source.js';
 import { surahQuestions } from './surah-questions.js';
@@ -21,6 +22,7 @@ export function generateDemoContent(): ContentDocument {
   const quran = loadQuran();
   const questions: ContentQuestion[] = [
     ...handWrittenQuestions(),
+    ...curatedQuestions(),
     ...surahQuestions(quran),
     ...verseQuestions(quran),
   ].sort((a, b) => a.id - b.id);

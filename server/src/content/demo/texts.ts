@@ -70,6 +70,10 @@ export function quranReference(lang: Lang, place: string): string {
 const HADITH_COLLECTIONS = {
   bukhari: { en: 'Sahih al-Bukhari', bn: 'সহীহ বুখারী' },
   muslim: { en: 'Sahih Muslim', bn: 'সহীহ মুসলিম' },
+  abudawud: { en: 'Sunan Abi Dawud', bn: 'সুনানে আবু দাউদ' },
+  tirmidhi: { en: "Jami' at-Tirmidhi", bn: 'জামে তিরমিযী' },
+  nasai: { en: "Sunan an-Nasa'i", bn: 'সুনানে নাসাঈ' },
+  ibnmajah: { en: 'Sunan Ibn Majah', bn: 'সুনানে ইবনে মাজাহ' },
 } as const;
 
 export type HadithCollection = keyof typeof HADITH_COLLECTIONS;
@@ -91,4 +95,11 @@ export function banglaGenitive(name: string): string {
   const endsInVowel =
     (last >= 0x0985 && last <= 0x0994) || (last >= 0x09be && last <= 0x09cc) || last === 0x09d7;
   return endsInVowel ? `${name}র` : `${name}ের`;
+}
+
+const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** The text with its Western digits written as Bangla digits: "2:255" → "২:২৫৫". */
+export function banglaDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => BANGLA_DIGITS[Number(digit)] as string);
 }
