@@ -11,6 +11,7 @@ import { withDeadline } from './lib/deadline.mjs';
 import { BENCH } from './lib/paths.mjs';
 import { errorRow, markdownTable } from './lib/table.mjs';
 import { lighthouseAudit } from './lighthouse.mjs';
+import { repeats } from './repeats.mjs';
 import { quizTick } from './quiz-tick.mjs';
 import { resultSubmit } from './result-submit.mjs';
 import { serviceThroughput } from './service-throughput.mjs';
@@ -30,6 +31,7 @@ const BENCHMARKS = [
   { name: 'Bank download to stored, and memory', measure: bankStored },
   { name: 'Start-up: first and later start', measure: startUp },
   { name: 'Lighthouse mobile audit', measure: lighthouseAudit },
+  { name: 'Repeats from round to round', measure: repeats },
 ];
 /** No single benchmark may take longer than this. */
 const LIMIT_MS = 5 * 60_000;

@@ -100,12 +100,24 @@ export type QuestionRecord = Static<typeof QuestionRecord>;
 export const CATEGORY_VALUE_PATTERN = '^([0-9]{1,10}(,[0-9]{1,10})*)?$';
 const level = Type.Integer({ minimum: LEVEL_MIN, maximum: LEVEL_MAX });
 
+/** The most question ids a round's request may ask to leave out (ten rounds of 20). */
+export const MAX_EXCLUDED_QUESTIONS = 200;
+/** Up to `MAX_EXCLUDED_QUESTIONS` question ids, comma-separated. */
+export const EXCLUDE_PATTERN = `^[0-9]{1,10}(,[0-9]{1,10}){0,${MAX_EXCLUDED_QUESTIONS - 1}}$`;
+
 export const RandomQuestionsQuery = Type.Object({
   categories: Type.Optional(
     Type.Array(text({ pattern: CATEGORY_VALUE_PATTERN }), { maxItems: 1000 }),
   ),
   difficulty_level__lte: Type.Optional(level),
   difficulty_level__gte: Type.Optional(level),
+  /**
+   * The ids of the player's recent questions, comma-separated, to be left out while the choice
+   * holds others (optional: without it the draw is as it always was).
+   */
+  exclude: Type.Optional(
+    text({ pattern: EXCLUDE_PATTERN, maxLength: MAX_EXCLUDED_QUESTIONS * 11 }),
+  ),
 });
 export type RandomQuestionsQuery = Static<typeof RandomQuestionsQuery>;
 
@@ -395,6 +407,7 @@ export const queryNames = {
     categories: 'categories',
     highestLevel: 'difficulty_level__lte',
     lowestLevel: 'difficulty_level__gte',
+    exclude: 'exclude',
   } satisfies Record<string, keyof RandomQuestionsQuery>,
   topPlayers: { limit: 'limit' } satisfies Record<string, keyof TopPlayersQuery>,
 } as const;

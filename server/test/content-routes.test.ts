@@ -4,6 +4,7 @@ import { requestLanguage } from '../src/content/language.js';
 import { importContent } from '../src/content/import.js';
 import { copy, fixtureContent, storedQuestions } from './content-fixture.js';
 import { startTestService, type TestService } from './helpers.js';
+import { signUp } from './player-helpers.js';
 
 let service: TestService;
 beforeAll(async () => {
@@ -267,6 +268,62 @@ describe('random questions', () => {
     expect(body.detail).toEqual(expect.any(String));
     expect(body.detail).toContain(field);
     expect(body[field]).toEqual([expect.any(String)]);
+  });
+});
+
+describe('random questions leave out what the player saw lately', () => {
+  const ids = async (query: string, token?: string) => {
+    const res = await service.api({
+      url: `/api/quiz/questions/random?${query}`,
+      headers: { 'accept-language': 'en', ...(token && { authorization: `Bearer ${token}` }) },
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    return (res.json().results as { id: number }[]).map((q) => q.id);
+  };
+  const ALL = 'categories=1&difficulty_level__lte=5&difficulty_level__gte=1';
+
+  it('never serves a named id while others match, and fills up with those named first once spent', async () => {
+    const every = (await storedQuestions(service.app.db, 'en'))
+      .filter((q) => q.categories.includes(1))
+      .map((q) => q.id);
+    expect(every.length).toBeGreaterThan(3);
+    const named = every.slice(0, every.length - 2);
+    for (let r = 0; r < 20; r++) {
+      const round = await ids(`${ALL}&exclude=${named.join(',')}`);
+      // The two unnamed ones come first, then the oldest of the named.
+      expect(new Set(round.slice(0, 2))).toEqual(new Set(every.slice(-2)));
+      expect(round.slice(2)).toEqual(named.slice(0, Math.min(18, named.length)));
+    }
+  });
+
+  it('remembers the rounds of a signed-in player; a token that is not live draws as a guest', async () => {
+    const { token } = await signUp(service);
+    const everything = 'categories=&difficulty_level__lte=5&difficulty_level__gte=1';
+    const all = (await storedQuestions(service.app.db, 'en')).map((q) => q.id);
+    expect(all).toHaveLength(30);
+    const first = await ids(everything, token);
+    const second = await ids(everything, token);
+    // The ten the first round left come first, then the oldest ten of the first round.
+    expect(new Set(second.slice(0, 10))).toEqual(new Set(all.filter((id) => !first.includes(id))));
+    expect(second.slice(10)).toEqual(first.slice(0, 10));
+    const [row] = await service.app.db.selectFrom('recent_question').selectAll().execute();
+    expect(row!.ids.split(',').map(Number)).toEqual([...first.slice(10), ...second]);
+    // A guest's round, and one with a token that is not live, remember nothing.
+    expect(await ids(everything, 'x'.repeat(40))).toHaveLength(20);
+    expect(await service.app.db.selectFrom('recent_question').selectAll().execute()).toHaveLength(
+      1,
+    );
+  });
+
+  it.each([
+    ['a word', 'exclude=abc'],
+    ['an empty list', 'exclude='],
+    ['a trailing comma', 'exclude=1,2,'],
+    ['201 ids', `exclude=${Array.from({ length: 201 }, (_, i) => i + 1).join(',')}`],
+    ['twice', 'exclude=1&exclude=2'],
+  ])('refuses an exclude list with %s', async (_name, query) => {
+    const res = await service.api({ url: `/api/quiz/questions/random?${ALL}&${query}` });
+    expect(res.statusCode).toBe(400);
   });
 });
 

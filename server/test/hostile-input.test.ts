@@ -237,7 +237,7 @@ const routes: Route[] = [
     'GET',
     '/api/quiz/questions/random',
     [],
-    ['categories', 'difficulty_level__lte', 'difficulty_level__gte'],
+    ['categories', 'difficulty_level__lte', 'difficulty_level__gte', 'exclude'],
     nobody,
   ],
   ['bank download', 'GET', '/api/quiz/questions/download', [], ['language'], nobody],

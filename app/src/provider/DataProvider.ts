@@ -25,6 +25,7 @@ import {
 } from '../util/local-date-time';
 import { ChangeNotifier } from './change-notifier';
 import { lookupHolder } from './holder-registry';
+import { RecentQuestions } from './recent-questions';
 import { PrefKeys, readPref, writePref } from './preference-keys';
 
 /** More stored questions than this mean the whole bank is on the device. */
@@ -116,6 +117,8 @@ export class DataProvider extends ChangeNotifier {
   private readonly isConnected: () => Promise<boolean>;
   private readonly now: () => Date;
   private readonly firstScreen: Promise<void> | undefined;
+  /** The questions of the latest rounds, left out of the next ones. */
+  private readonly recent: RecentQuestions;
   /** Checks and downloads under way; `isUpdating` is true while any is. */
   private running = 0;
   /** The send of stored results under way, so two sends never carry the same rows. */
@@ -144,6 +147,7 @@ export class DataProvider extends ChangeNotifier {
     this.now = deps.now ?? (() => new Date());
     this.lastDownloadTime = formatLocalDateTime(new Date(0));
     this.firstScreen = deps.firstScreen;
+    this.recent = new RecentQuestions(deps.prefs);
 
     const loading = this.loadData().catch(logFailure('loading the content state'));
     this.loaded = loading;
@@ -321,15 +325,21 @@ export class DataProvider extends ChangeNotifier {
     return categories;
   }
 
-  /** Random questions of the categories and levels: at most 20 from the store, or the service's. */
+  /**
+   * Random questions of the categories and levels: at most 20 from the store, or the service's.
+   * The questions of the latest rounds are left out while the choice holds others.
+   */
   async getQuestions(
     categories: readonly QuestionCategory[],
     levels: readonly number[],
   ): Promise<Question[]> {
-    if (this.isOfflineDataAvailable) return this.local.getQuestions(categories, levels);
-    const questions = await this.remote.getQuestions(categories, levels);
+    const recent = this.recent.list();
+    if (this.isOfflineDataAvailable) {
+      return this.played(await this.local.getQuestions(categories, levels, recent));
+    }
+    const questions = await this.remote.getQuestions(categories, levels, recent);
     this.storeQuestions(questions);
-    return questions;
+    return this.played(questions);
   }
 
   /**
@@ -337,9 +347,16 @@ export class DataProvider extends ChangeNotifier {
    * service's until a category request has answered, so the draw need not wait for one.
    */
   async getQuickPlay(): Promise<Question[]> {
-    if (this.isOfflineDataAvailable) return this.local.getQuickPlay();
-    const questions = await this.remote.getQuickPlay(() => this.local.getCategories());
+    const recent = this.recent.list();
+    if (this.isOfflineDataAvailable) return this.played(await this.local.getQuickPlay(recent));
+    const questions = await this.remote.getQuickPlay(recent, () => this.local.getCategories());
     this.storeQuestions(questions);
+    return this.played(questions);
+  }
+
+  /** A round handed to the quiz: its questions join the recent ones. */
+  private played(questions: Question[]): Question[] {
+    this.recent.add(questions.map((q) => q.id)).catch(logFailure('keeping the recent questions'));
     return questions;
   }
 

@@ -61,6 +61,7 @@ describe('PrefKeys', () => {
     ['total_wrong_answers', 'int', 0],
     ['Leaderboard_ranking', 'int', undefined],
     ['score', 'int', undefined],
+    ['recent_question_ids', 'text', ''],
   ] as const)('%s is a %s key, absent as %j', (key, type, absent) => {
     const def = PrefKeys[key];
     expect(def.key).toBe(key);
@@ -72,7 +73,7 @@ describe('PrefKeys', () => {
 
   it('lists every key exactly once, under its own name', () => {
     const names = Object.keys(PrefKeys);
-    expect(names).toHaveLength(20);
+    expect(names).toHaveLength(21);
     expect(Object.values(PrefKeys).map((def) => def.key)).toEqual(names);
   });
 });

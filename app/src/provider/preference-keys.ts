@@ -88,6 +88,11 @@ export const PrefKeys = {
   Leaderboard_ranking: { key: 'Leaderboard_ranking', type: 'int', absent: undefined },
   /** Reported as a user property; nothing writes it, so it is always absent. */
   score: { key: 'score', type: 'int', absent: undefined },
+  /**
+   * The ids of the questions of the latest rounds, oldest first, comma-separated (at most
+   * `RECENT_QUESTIONS_LIMIT`): the next rounds leave them out while others remain.
+   */
+  recent_question_ids: { key: 'recent_question_ids', type: 'text', absent: '' },
 } as const satisfies Record<string, AnyPrefDef>;
 
 export type PrefName = keyof typeof PrefKeys;

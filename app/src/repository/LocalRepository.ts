@@ -203,21 +203,26 @@ export class LocalRepository extends RepositoryInterface {
   async getQuestions(
     categories: readonly QuestionCategory[],
     difficultyLevels: readonly number[],
+    recent: readonly number[] = [],
   ): Promise<Question[]> {
     const ids = [...new Set(categories.map((c) => c.id).filter((id) => id !== ALL_CATEGORIES_ID))];
     if (ids.length === 0 || difficultyLevels.length === 0) return [];
     const db = await this.database;
     const levels = difficultyLevels.length === ALL_LEVELS_COUNT ? null : difficultyLevels;
-    return this.drawRound(db, (state) => ({
-      categoryIds: coversEveryStoredCategory(storedCategoryIds(state), ids) ? null : ids,
-      levels,
-    }));
+    return this.drawRound(
+      db,
+      (state) => ({
+        categoryIds: coversEveryStoredCategory(storedCategoryIds(state), ids) ? null : ids,
+        levels,
+      }),
+      seenOf(recent),
+    );
   }
 
-  /** Up to 20 random questions of the whole bank. */
-  async getQuickPlay(): Promise<Question[]> {
+  /** Up to 20 random questions of the whole bank, those in `recent` left out while others remain. */
+  async getQuickPlay(recent: readonly number[] = []): Promise<Question[]> {
     const db = await this.database;
-    return this.drawRound(db, () => ({ categoryIds: null, levels: null }));
+    return this.drawRound(db, () => ({ categoryIds: null, levels: null }), seenOf(recent));
   }
 
   /**
@@ -232,12 +237,19 @@ export class LocalRepository extends RepositoryInterface {
   private async drawRound(
     db: SqlDatabase,
     condition: (state: DrawState) => DrawTerms,
+    seen: ReadonlyMap<number, number> | undefined,
   ): Promise<Question[]> {
     const built = this.drawIndex;
     const changes = changesOf(this.driver).count;
     if (built && built.changes === changes) {
       const terms = condition(built.state);
-      const drawn = built.index.draw(terms.categoryIds, terms.levels, ROUND_SIZE);
+      const drawn = built.index.draw(
+        terms.categoryIds,
+        terms.levels,
+        ROUND_SIZE,
+        Math.random,
+        seen,
+      );
       if (drawn.length > 0) {
         const rows = await db.query(stateAndRows(drawn.length), drawn);
         const state: DrawState = {
@@ -249,11 +261,11 @@ export class LocalRepository extends RepositoryInterface {
           state.category_ids === built.state.category_ids &&
           changesOf(this.driver).count === changes;
         if (unchanged) return inDrawnOrder(drawn, rows);
-        return this.drawFresh(db, state, condition);
+        return this.drawFresh(db, state, condition, seen);
       }
     }
     const [state] = await db.query<DrawState & SqlRow>(DRAW_STATE);
-    return this.drawFresh(db, state ?? { data_version: null, category_ids: null }, condition);
+    return this.drawFresh(db, state ?? { data_version: null, category_ids: null }, condition, seen);
   }
 
   /** The draw from the index that is current for `state`, read just now. */
@@ -261,10 +273,11 @@ export class LocalRepository extends RepositoryInterface {
     db: SqlDatabase,
     state: DrawState,
     condition: (state: DrawState) => DrawTerms,
+    seen: ReadonlyMap<number, number> | undefined,
   ): Promise<Question[]> {
     const index = await this.currentIndex(db, state);
     const terms = condition(state);
-    const drawn = index.draw(terms.categoryIds, terms.levels, ROUND_SIZE);
+    const drawn = index.draw(terms.categoryIds, terms.levels, ROUND_SIZE, Math.random, seen);
     if (drawn.length === 0) return [];
     const rows = await db.query(
       `SELECT * FROM questions WHERE id IN (${placeholders(drawn.length)})`,
@@ -455,6 +468,14 @@ function coversEveryStoredCategory(
   if (stored.length === 0) return false;
   const set = new Set(chosen);
   return stored.every((id) => set.has(id));
+}
+
+/** The recent ids (oldest first) with when each was seen: its place in the list. */
+function seenOf(recent: readonly number[]): ReadonlyMap<number, number> | undefined {
+  if (recent.length === 0) return undefined;
+  const seen = new Map<number, number>();
+  recent.forEach((id, i) => seen.set(id, i));
+  return seen;
 }
 
 /** The stored categories' ids, from the state read before a draw. */

@@ -211,7 +211,7 @@ describe('RemoteRepository against the quiz service', () => {
       const stored = c.stored
         ? async () => [{ id: ALL_CATEGORIES_ID }, ...c.stored.map(category)] as QuestionCategory[]
         : undefined;
-      const questions = await remote.getQuickPlay(stored);
+      const questions = await remote.getQuickPlay([], stored);
       // The round is here while the category request is still held.
       expect(questions.length).toBeGreaterThan(0);
       expect([...shared.paths].sort()).toEqual(['quiz/categories/', randomOf(c.ids)]);
@@ -222,7 +222,7 @@ describe('RemoteRepository against the quiz service', () => {
       const remote = await repository();
       const gate = holdCategories();
       const starting = remote.getCategories();
-      const round = remote.getQuickPlay(async () => []);
+      const round = remote.getQuickPlay([], async () => []);
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(shared.paths).toEqual(['quiz/categories/']);
       gate.release();

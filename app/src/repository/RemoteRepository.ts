@@ -2,6 +2,7 @@ import {
   exchanges,
   LEVEL_MAX,
   LEVEL_MIN,
+  MAX_EXCLUDED_QUESTIONS,
   queryNames,
   type BankAddressAnswer,
   type CategoriesAnswer,
@@ -90,15 +91,17 @@ export class RemoteRepository extends RepositoryInterface {
 
   /**
    * Random questions of the categories (only their ids are used) with a level between the
-   * smallest and the largest of `levels`, shuffled.
+   * smallest and the largest of `levels`, shuffled; the latest of `recent` are sent to be left
+   * out.
    */
   async getQuestions(
     categories: readonly QuestionCategory[],
     levels: readonly number[],
+    recent: readonly number[] = [],
   ): Promise<Question[]> {
     this.setAcceptLanguage();
     const response = await this.client.get<RandomQuestionsAnswer>(
-      randomQuestionsPath(categories, levels),
+      randomQuestionsPath(categories, levels, recent),
     );
     if (response.status !== 200) return [];
     return Question.fromData(asMap(response.data).results);
@@ -112,17 +115,20 @@ export class RemoteRepository extends RepositoryInterface {
    * a failed refresh is only logged, as the round does not depend on it. With no ids known,
    * the category request under way (the one of the app's start) is awaited, or one is sent.
    */
-  async getQuickPlay(stored?: () => Promise<readonly QuestionCategory[]>): Promise<Question[]> {
+  async getQuickPlay(
+    recent: readonly number[] = [],
+    stored?: () => Promise<readonly QuestionCategory[]>,
+  ): Promise<Question[]> {
     let ids = serviceCategories(this.categories);
     if (ids.length === 0 && stored) ids = serviceCategories(await stored().catch(() => []));
     if (ids.length > 0) {
       if (this.pendingCategories === undefined) {
         this.getCategories().catch(logFailure('refreshing the categories beside a quick play'));
       }
-      return this.getQuestions(ids, QUICK_PLAY_LEVELS);
+      return this.getQuestions(ids, QUICK_PLAY_LEVELS, recent);
     }
     const categories = await (this.pendingCategories ?? this.getCategories());
-    return this.getQuestions(categories.slice(1), QUICK_PLAY_LEVELS);
+    return this.getQuestions(categories.slice(1), QUICK_PLAY_LEVELS, recent);
   }
 
   /** The whole bank as records, in the file's order; empty when a status other than 200 comes. */
@@ -166,16 +172,22 @@ function serviceCategories(list: readonly QuestionCategory[]): QuestionCategory[
 /**
  * "quiz/questions/random?categories=3&categories=12&difficulty_level__lte=4&difficulty_level__gte=2":
  * the category ids in the order given ("categories=" alone for none), then the largest and
- * the smallest level.
+ * the smallest level; then, when `recent` holds ids, "&exclude=" and the latest of them
+ * (at most `MAX_EXCLUDED_QUESTIONS`), comma-separated.
  */
 export function randomQuestionsPath(
   categories: readonly Pick<QuestionCategory, 'id'>[],
   levels: readonly number[],
+  recent: readonly number[] = [],
 ): string {
   if (levels.length === 0) throw new RangeError('at least one difficulty level is needed');
   const names = queryNames.randomQuestions;
   const categoryPart = `${names.categories}=${categories.map((c) => String(c.id)).join(`&${names.categories}=`)}`;
   const lte = Math.max(...levels);
   const gte = Math.min(...levels);
-  return `${exchanges.randomQuestions.path}?${categoryPart}&${names.highestLevel}=${lte}&${names.lowestLevel}=${gte}`;
+  const path = `${exchanges.randomQuestions.path}?${categoryPart}&${names.highestLevel}=${lte}&${names.lowestLevel}=${gte}`;
+  const latest = recent
+    .filter((id) => Number.isSafeInteger(id) && id >= 0)
+    .slice(-MAX_EXCLUDED_QUESTIONS);
+  return latest.length ? `${path}&${names.exclude}=${latest.join(',')}` : path;
 }

@@ -168,6 +168,50 @@ describe('the draw index against the written draw', () => {
   });
 });
 
+describe('the draw index leaves out what the player saw lately', () => {
+  it.each([
+    { path: 'writing out the eligible set', sampleFrom: 4 },
+    { path: 'sampling the lists', sampleFrom: 0 },
+  ])('draws the unseen questions only, each equally likely ($path)', async ({ sampleFrom }) => {
+    const { repo, db } = await filled();
+    const rows = await db.query<DrawIndexRow & Record<string, never>>(DRAW_INDEX_GROUPS);
+    const index = DrawIndex.build(rows, { sampleFrom });
+    for (const { cats, levels } of CHOICES) {
+      const eligibleIds = await eligible(db, cats, levels);
+      if (eligibleIds.length < 12) continue;
+      // A third of the eligible questions, and some that are not eligible at all, were seen.
+      const seenIds = [...eligibleIds.filter((_, i) => i % 3 === 0), 9_999_999];
+      const seen = new Map(seenIds.map((id, i) => [id, i]));
+      const unseen = eligibleIds.filter((id) => !seen.has(id));
+      const size = Math.min(5, unseen.length);
+      expectFairDraws(() => index.draw(cats, levels, size, Math.random, seen), unseen, 3000, size);
+    }
+    await repo.close();
+  });
+
+  it('takes every unseen question when too few remain, then those seen longest ago', async () => {
+    const { repo, db } = await filled();
+    const rows = await db.query<DrawIndexRow & Record<string, never>>(DRAW_INDEX_GROUPS);
+    const index = DrawIndex.build(rows);
+    const eligibleIds = await eligible(db, [3], null);
+    expect(eligibleIds.length).toBeGreaterThan(6);
+    // All but two seen, the later ones more recently.
+    const order = [...eligibleIds].reverse();
+    const seen = new Map(order.slice(2).map((id, i) => [id, i]));
+    const round = index.draw([3], null, 5, Math.random, seen);
+    expect(new Set(round.slice(0, 2))).toEqual(new Set(order.slice(0, 2)));
+    expect(round.slice(2)).toEqual(order.slice(2, 5));
+    // Through the repository, with the recent ids oldest first.
+    await repo.insertOfflineCategory(STORED_CATEGORIES.map(category));
+    const recent = order.slice(2);
+    const drawn = (await repo.getQuestions([category(3)], ALL_LEVELS, recent)).map((q) => q.id);
+    const size = Math.min(ROUND_SIZE, eligibleIds.length);
+    expect(new Set(drawn.slice(0, 2))).toEqual(new Set(order.slice(0, 2)));
+    expect(drawn.slice(2)).toEqual(order.slice(2, size));
+    await repo.close();
+  });
+});
+
 describe('the draw index when the table changes', () => {
   const drawnIds = async (repo: LocalRepository) =>
     (await repo.getQuestions([category(3)], [2, 4])).map((q) => q.id).sort((a, b) => a - b);

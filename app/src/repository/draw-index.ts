@@ -115,22 +115,46 @@ export class DrawIndex {
    * Up to `count` distinct ids, each eligible question equally likely, in the order drawn:
    * those carrying one of `categoryIds` (any category when null) at one of `levels` (any
    * level when null).
+   *
+   * `seen`: the ids the player has had recently, each with when (smaller: longer ago). They are
+   * left out, each unseen eligible question equally likely; only when fewer than `count` unseen
+   * ones remain does the round take them all and fill up with the seen ones, those seen longest
+   * ago first.
    */
   draw(
     categoryIds: readonly number[] | null,
     levels: readonly number[] | null,
     count: number,
     random: () => number = Math.random,
+    seen?: ReadonlyMap<number, number>,
   ): number[] {
     const chosen = categoryIds && this.chosenPieces(categoryIds);
     const lists = this.eligibleLists(chosen, levels);
     let total = 0;
     for (const list of lists) total += totalOf(list);
     if (total === 0 || count <= 0) return [];
-    const slots =
-      total < this.sampleFrom * count * Math.max(1, chosen?.size ?? 1)
-        ? shuffledPrefix(this.union(lists), count, random)
-        : this.sample(lists, total, chosen && chosen.size > 1 ? chosen : null, count, random);
+    const avoided = seen?.size ? seen : undefined;
+    const spread = Math.max(1, chosen?.size ?? 1);
+    const multiple = chosen && chosen.size > 1 ? chosen : null;
+    let slots: number[];
+    if (total >= this.sampleFrom * (count + (avoided?.size ?? 0)) * spread) {
+      // The seen ones are at most a small share of the eligible set: drawn again when hit.
+      const skip = avoided && ((slot: number) => avoided.has(this.ids[slot]!));
+      slots = this.sample(lists, total, multiple, count, random, skip);
+    } else if (!avoided) {
+      slots = shuffledPrefix(this.union(lists), count, random);
+    } else {
+      const all = this.union(lists);
+      const unseen = all.filter((slot) => !avoided.has(this.ids[slot]!));
+      slots = shuffledPrefix(unseen, count, random);
+      if (slots.length < count) {
+        // The choice ran out of unseen questions: those seen longest ago come back first.
+        const when = (slot: number) => avoided.get(this.ids[slot]!) ?? 0;
+        const again = all.filter((slot) => avoided.has(this.ids[slot]!));
+        again.sort((a, b) => when(a) - when(b));
+        slots = [...slots, ...again.slice(0, count - slots.length)];
+      }
+    }
     return slots.map((slot) => this.ids[slot]!);
   }
 
@@ -174,9 +198,9 @@ export class DrawIndex {
   /**
    * Samples the concatenated lists: a position uniformly, its question kept with probability
    * one over the number of chosen categories it carries (a question listed under three chosen
-   * categories is not three times as likely), repeats drawn again. Each kept question is
-   * uniform over the eligible set, which holds several times the round (`SAMPLE_FROM`), so
-   * this ends after a few rejections.
+   * categories is not three times as likely), repeats and the slots `skip` names drawn again.
+   * Each kept question is uniform over the eligible set without the skipped ones, which holds
+   * several times the round (`SAMPLE_FROM`), so this ends after a few rejections.
    */
   private sample(
     lists: readonly GroupList[],
@@ -184,6 +208,7 @@ export class DrawIndex {
     chosen: Set<number> | null,
     count: number,
     random: () => number,
+    skip?: (slot: number) => boolean,
   ): number[] {
     const picked = new Set<number>();
     while (picked.size < count) {
@@ -200,7 +225,9 @@ export class DrawIndex {
       }
       const g = groups[lo]!;
       if (chosen && random() * this.chosenCount(g, chosen) >= 1) continue;
-      picked.add(this.start[g]! + at - (lo ? ends[lo - 1]! : 0));
+      const slot = this.start[g]! + at - (lo ? ends[lo - 1]! : 0);
+      if (skip?.(slot)) continue;
+      picked.add(slot);
     }
     return [...picked];
   }

@@ -200,22 +200,46 @@ const versionKey = (v: { questions_modified: string; categories_modified: string
 const randomBelow = (n: number) => Math.floor(Math.random() * n);
 
 /** Up to `count` distinct positions from lists that share no element, in random order. */
-function sampleDisjoint(lists: number[][], count: number): number[] {
+function sampleDisjoint(lists: number[][], count: number, avoid?: Avoid): number[] {
   const total = lists.reduce((n, l) => n + l.length, 0);
-  const all = total <= count * 4 ? lists.flat() : undefined;
-  if (all) return shuffleTake(all, count);
+  const avoided = avoid?.seen.size ? avoid : undefined;
+  const all = total <= count * 4 + (avoided?.seen.size ?? 0) * 4 ? lists.flat() : undefined;
+  if (all && !avoided) return shuffleTake(all, count);
+  if (all && avoided) {
+    const seen = (position: number) => avoided.seen.has(avoided.ids[position]!);
+    const picked = shuffleTake(
+      all.filter((position) => !seen(position)),
+      count,
+    );
+    if (picked.length === count) return picked;
+    // The choice ran out of unseen questions: those seen longest ago come back first.
+    const when = (position: number) => avoided.seen.get(avoided.ids[position]!) ?? 0;
+    const again = all.filter(seen).sort((a, b) => when(a) - when(b));
+    return [...picked, ...again.slice(0, count - picked.length)];
+  }
+  // The seen ones are less than a quarter of the lists here: drawn again when hit.
   const picked = new Set<number>();
   while (picked.size < count) {
     let at = randomBelow(total);
     for (const list of lists) {
       if (at < list.length) {
-        picked.add(list[at]!);
+        const position = list[at]!;
+        if (!avoided?.seen.has(avoided.ids[position]!)) picked.add(position);
         break;
       }
       at -= list.length;
     }
   }
   return [...picked];
+}
+
+/**
+ * The questions a player saw lately: id → when (smaller: longer ago), and the snapshot's
+ * position → id.
+ */
+interface Avoid {
+  seen: ReadonlyMap<number, number>;
+  ids: readonly number[];
 }
 
 /** `count` elements of `items` (or all of them) in random order; shuffles `items` in place. */
@@ -231,7 +255,9 @@ function shuffleTake(items: number[], count: number): number[] {
 /**
  * Draws up to `count` random questions (positions into the snapshot) of any of `categories`
  * (none: every category) with a level from `low` to `high`. Every matching question is equally
- * likely, whatever the number of the chosen categories it carries.
+ * likely, whatever the number of the chosen categories it carries. `recent`: ids the player saw
+ * lately, oldest first: left out while others match, and those seen longest ago first when the
+ * choice runs out.
  */
 export function drawQuestions(
   snapshot: Snapshot,
@@ -239,7 +265,11 @@ export function drawQuestions(
   low: number,
   high: number,
   count = DRAW_SIZE,
+  recent: readonly number[] = [],
 ): number[] {
+  const seen = new Map<number, number>();
+  recent.forEach((id, i) => seen.set(id, i));
+  const avoid: Avoid = { seen, ids: snapshot.ids };
   const levels: number[] = [];
   for (let level = Math.max(1, low); level <= Math.min(5, high); level++) levels.push(level);
   const wanted = new Set(categories);
@@ -250,6 +280,7 @@ export function drawQuestions(
     return sampleDisjoint(
       levels.map((l) => snapshot.byLevel[l]!),
       count,
+      avoid,
     );
   const chosen = [...wanted];
   const lists: number[][] = [];
@@ -258,7 +289,7 @@ export function drawQuestions(
     if (byLevel) for (const l of levels) if (byLevel[l]!.length) lists.push(byLevel[l]!);
   }
   if (lists.length === 0) return [];
-  if (chosen.length === 1) return sampleDisjoint(lists, count);
+  if (chosen.length === 1) return sampleDisjoint(lists, count, avoid);
 
   // Several categories overlap: draw from their union, computed once per category set and level
   // range for this content version, so every question is equally likely and a draw stays cheap.
@@ -270,7 +301,7 @@ export function drawQuestions(
     if (unions.size >= MAX_CACHED_UNIONS) unions.clear();
     unions.set(key, union);
   }
-  return sampleDisjoint([union], count);
+  return sampleDisjoint([union], count, avoid);
 }
 
 interface CacheEntry {

@@ -429,6 +429,19 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute(db);
       },
     },
+    '008_recent_questions': {
+      async up(db: Kysely<unknown>) {
+        // The questions of a signed-in player's latest rounds, one row per player: the next
+        // rounds leave them out while the choice holds others.
+        await db.schema
+          .createTable('recent_question')
+          .addColumn('user_id', 'integer', (c) =>
+            c.primaryKey().references('app_user.id').onDelete('cascade'),
+          )
+          .addColumn('ids', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

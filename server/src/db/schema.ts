@@ -128,4 +128,11 @@ export interface Database {
   password_reset: PasswordResetTable;
   rate_limit: RateLimitTable;
   email_change: EmailChangeTable;
+  recent_question: RecentQuestionTable;
+}
+
+/** A signed-in player's latest questions: their ids, oldest first, comma-separated. */
+export interface RecentQuestionTable {
+  user_id: number;
+  ids: string;
 }

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { exchanges, LEVEL_MAX, LEVEL_MIN, serviceUrl } from '@zarelquiz/contract';
+import { bearerToken } from '../auth/session.js';
+import { playerForToken } from '../auth/tokens.js';
 import { drawQuestions, jsonArray } from '../content/content-cache.js';
 import { contentLanguage } from '../content/language.js';
+import { parseIds, recentQuestions, rememberServed } from '../content/recent-questions.js';
 import { answers, sendJsonText } from './answers.js';
 
 const RESULTS_OPEN = Buffer.from('{"results":[');
@@ -40,8 +43,19 @@ const questions: FastifyPluginAsyncTypebox = async (app) => {
       }
       const ids = categories.flatMap((v) => (v === '' ? [] : v.split(',').map(Number)));
       const language = contentLanguage(request, reply);
+      // A signed-in player's latest questions are left out, with those the app names; a token
+      // that is no longer live only makes the request a guest's (the draw needs no session).
+      const token = bearerToken(request);
+      const playerId = token ? await playerForToken(app.db, token, app.config) : undefined;
+      const stored = playerId === undefined ? [] : await recentQuestions(app.db, playerId);
+      const named = parseIds(request.query.exclude);
+      const recent = named.length ? [...stored, ...named] : stored;
       const snapshot = await app.contentCache.snapshot(language);
-      const picked = drawQuestions(snapshot, ids, low, high);
+      const picked = drawQuestions(snapshot, ids, low, high, undefined, recent);
+      if (playerId !== undefined) {
+        const served = picked.map((position) => snapshot.ids[position]!);
+        await rememberServed(app.db, playerId, stored, served);
+      }
       reply.header('cache-control', 'no-store');
       return sendJsonText(reply, jsonArray(snapshot, picked, RESULTS_OPEN, RESULTS_CLOSE));
     },
