@@ -69,14 +69,14 @@ export const PRAYER: readonly Curated[] = [
     en: [
       'With which words does a prayer end?',
       'As-salamu ‘alaykum wa rahmatullah',
-      'Allahu akbar, Allahu akbar',
+      'Allahumma salli ‘ala Muhammad wa ‘ala alih',
       'Sami‘a Allahu liman hamidah',
       'Subhana rabbiya al-‘azim',
     ],
     bn: [
       'নামাজ কোন বাক্য বলে শেষ করা হয়?',
       'আসসালামু আলাইকুম ওয়া রাহমাতুল্লাহ',
-      'আল্লাহু আকবার, আল্লাহু আকবার',
+      'আল্লাহুম্মা সাল্লি আলা মুহাম্মাদিন ওয়া আলা আলিহি',
       'সামিআল্লাহু লিমান হামিদাহ',
       'সুবহানা রাব্বিয়াল আযীম',
     ],
@@ -477,14 +477,14 @@ export const PRAYER: readonly Curated[] = [
     en: [
       'The time of Dhuhr begins when the sun does what?',
       'Passes its highest point',
-      'Rises above the horizon',
+      'Rises a spear’s length above the horizon',
       'Turns yellow',
       'Sets completely',
     ],
     bn: [
       'সূর্য কী করলে যোহরের সময় শুরু হয়?',
       'মধ্যাকাশ থেকে হেলে পড়লে',
-      'দিগন্তের ওপরে উঠলে',
+      'দিগন্ত থেকে এক বর্শা পরিমাণ ওপরে উঠলে',
       'হলুদ হয়ে গেলে',
       'পুরোপুরি অস্ত গেলে',
     ],
@@ -644,14 +644,14 @@ export const PRAYER: readonly Curated[] = [
       'As-salatu khayrun min an-nawm',
       'Qad qamat as-salah',
       'Hayya ‘ala khayr al-‘amal',
-      'Sallu fi buyutikum',
+      'Sallu fi rihalikum wa fi buyutikum',
     ],
     bn: [
       'শুধু ফজরের আজানে কোন বাক্যটি যোগ করা হয়?',
       'আসসালাতু খাইরুম মিনান নাউম',
       'কাদ কামাতিস সালাহ',
       'হাইয়া আলা খাইরিল আমাল',
-      'সাল্লু ফি বুয়ুতিকুম',
+      'সাল্লু ফি রিহালিকুম ওয়া ফি বুয়ুতিকুম',
     ],
   },
   {
@@ -1157,14 +1157,14 @@ export const PRAYER: readonly Curated[] = [
       'Pray and supplicate',
       'Stay indoors',
       'Fast that day',
-      'Light fires',
+      'Leave the town for the open desert',
     ],
     bn: [
       'সূর্যগ্রহণের সময় নবী ﷺ মানুষকে কী করতে বলেছেন?',
       'নামাজ পড়তে ও দোয়া করতে',
       'ঘরে বসে থাকতে',
       'সেদিন রোজা রাখতে',
-      'আগুন জ্বালাতে',
+      'শহর ছেড়ে খোলা মরুভূমিতে চলে যেতে',
     ],
   },
   {
@@ -1245,14 +1245,14 @@ export const PRAYER: readonly Curated[] = [
     en: [
       'According to 29:45, prayer restrains a person from what?',
       'Immorality and wrongdoing',
-      'Sleep and rest',
+      'Rest and sleep in the daytime hours',
       'Trade and travel',
       'Marriage and wealth',
     ],
     bn: [
       'সূরা আনকাবুতের ৪৫ নম্বর আয়াত অনুযায়ী নামাজ মানুষকে কী থেকে বিরত রাখে?',
       'অশ্লীল ও মন্দ কাজ',
-      'ঘুম ও বিশ্রাম',
+      'দিনের বেলায় বিশ্রাম ও ঘুমানো',
       'ব্যবসা ও সফর',
       'বিয়ে ও সম্পদ',
     ],
@@ -1295,14 +1295,14 @@ export const PRAYER: readonly Curated[] = [
       'A river at one’s door to bathe in five times a day',
       'A lamp that is lit five times a night',
       'Five trees that shade a traveller',
-      'Five keys to a single treasure',
+      'Five stars by which a traveller finds his way at night',
     ],
     bn: [
       'নবী ﷺ পাঁচ ওয়াক্ত নামাজকে কীসের সঙ্গে তুলনা করেছেন?',
       'দরজার পাশের নদী, যাতে দিনে পাঁচবার গোসল করা হয়',
       'রাতে পাঁচবার জ্বালানো একটি প্রদীপ',
       'মুসাফিরকে ছায়া দেওয়া পাঁচটি গাছ',
-      'একটি ভান্ডারের পাঁচটি চাবি',
+      'রাতে মুসাফিরকে পথ দেখানো পাঁচটি তারা, যা দেখে সে গন্তব্যে পৌঁছায়',
     ],
   },
   {
@@ -1327,6 +1327,2382 @@ export const PRAYER: readonly Curated[] = [
       'দীর্ঘ জীবন',
       'দুনিয়ার সম্পদ',
       'পিতামাতার ক্ষমা',
+    ],
+  },
+  {
+    id: 270061,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '24:58',
+      },
+    ],
+    en: [
+      'Which two prayers does 24:58 name when it sets the three times of privacy at home?',
+      'Fajr and Isha',
+      'Dhuhr and Asr',
+      'Asr and Maghrib',
+      'Maghrib and Fajr',
+    ],
+    bn: [
+      'সূরা নূরের ৫৮ নম্বর আয়াতে ঘরের তিনটি গোপনীয়তার সময় বলতে গিয়ে কোন দুটি নামাজের নাম এসেছে?',
+      'ফজর ও এশা',
+      'যোহর ও আসর',
+      'আসর ও মাগরিব',
+      'মাগরিব ও ফজর',
+    ],
+  },
+  {
+    id: 270062,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 612,
+      },
+    ],
+    en: [
+      'The time of Isha begins when what has gone from the sky?',
+      'The twilight after sunset',
+      'The last of the stars before dawn',
+      'The full moon',
+      'The morning light',
+    ],
+    bn: [
+      'আকাশ থেকে কী মিলিয়ে গেলে এশার সময় শুরু হয়?',
+      'সূর্যাস্তের পরের আভা (শাফাক)',
+      'ভোরের আগে আকাশের শেষ তারাগুলো',
+      'পূর্ণিমার চাঁদ',
+      'ভোরের আলো',
+    ],
+  },
+  {
+    id: 270063,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:103',
+      },
+    ],
+    en: [
+      'According to 4:103, how has prayer been prescribed for the believers?',
+      'At fixed times',
+      'Once a week',
+      'Only in congregation',
+      'Only when travelling',
+    ],
+    bn: [
+      'সূরা নিসার ১০৩ নম্বর আয়াত অনুযায়ী মুমিনদের ওপর নামাজ কীভাবে ফরজ করা হয়েছে?',
+      'নির্দিষ্ট সময়ে',
+      'সপ্তাহে একবার',
+      'কেবল জামাতে',
+      'কেবল সফরে',
+    ],
+  },
+  {
+    id: 270064,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'Which two obligatory prayers are never shortened by a traveller?',
+      'Fajr and Maghrib',
+      'Dhuhr and Asr',
+      'Asr and Isha',
+      'Dhuhr and Isha',
+    ],
+    bn: [
+      'মুসাফির কোন দুটি ফরজ নামাজ কখনো কসর করেন না?',
+      'ফজর ও মাগরিব',
+      'যোহর ও আসর',
+      'আসর ও এশা',
+      'যোহর ও এশা',
+    ],
+  },
+  {
+    id: 270065,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1333,
+      },
+    ],
+    en: [
+      'How many takbirs did the Prophet ﷺ say in the funeral prayer he led for the Negus?',
+      '4',
+      '2',
+      '3',
+      '7',
+    ],
+    bn: ['নাজাশীর জানাজার নামাজে নবী ﷺ কয়টি তাকবির বলেছিলেন?', '৪টি', '২টি', '৩টি', '৭টি'],
+  },
+  {
+    id: 270066,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '9:84',
+      },
+    ],
+    en: [
+      'Over whom does 9:84 forbid the Prophet ﷺ to pray the funeral prayer?',
+      'The hypocrites',
+      'Travellers',
+      'Those killed in battle',
+      'Young children',
+    ],
+    bn: [
+      'সূরা তাওবার ৮৪ নম্বর আয়াতে কাদের জানাজার নামাজ পড়তে নিষেধ করা হয়েছে?',
+      'মুনাফিকদের',
+      'মুসাফিরদের',
+      'যুদ্ধে নিহতদের',
+      'ছোট শিশুদের',
+    ],
+  },
+  {
+    id: 270067,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1145,
+      },
+    ],
+    en: [
+      'In which part of the night does Allah descend to the nearest heaven, asking who will call upon Him?',
+      'The last third',
+      'The first third',
+      'Just after Maghrib',
+      'Exactly at midnight',
+    ],
+    bn: [
+      'রাতের কোন অংশে আল্লাহ প্রথম আসমানে নেমে এসে বলেন, কে আমাকে ডাকবে?',
+      'শেষ তৃতীয়াংশে',
+      'প্রথম তৃতীয়াংশে',
+      'মাগরিবের ঠিক পরে',
+      'ঠিক মধ্যরাতে',
+    ],
+  },
+  {
+    id: 270068,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 1163,
+      },
+    ],
+    en: [
+      'Which prayer did the Prophet ﷺ call the best after the obligatory ones?',
+      'The prayer at night',
+      'The prayer of Duha',
+      'The two rak’ahs after wudu',
+      'The prayer of Ishraq',
+    ],
+    bn: [
+      'নবী ﷺ ফরজ নামাজের পর কোন নামাজকে সর্বোত্তম বলেছেন?',
+      'রাতের নামাজ',
+      'চাশতের নামাজ',
+      'ওজুর পর দুই রাকাত',
+      'ইশরাকের নামাজ',
+    ],
+  },
+  {
+    id: 270069,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1169,
+      },
+    ],
+    en: [
+      'According to ‘A’ishah, which voluntary prayer did the Prophet ﷺ keep to most faithfully?',
+      'The two rak’ahs before Fajr',
+      'The four rak’ahs before Asr',
+      'The prayer of Duha',
+      'The two rak’ahs after Maghrib',
+    ],
+    bn: [
+      'আয়েশা (রা.)-এর বর্ণনায় নবী ﷺ কোন নফল নামাজ সবচেয়ে নিয়মিত আদায় করতেন?',
+      'ফজরের আগের দুই রাকাত',
+      'আসরের আগের চার রাকাত',
+      'চাশতের নামাজ',
+      'মাগরিবের পরের দুই রাকাত',
+    ],
+  },
+  {
+    id: 270070,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1189,
+      },
+    ],
+    en: [
+      'Which of these is NOT one of the three mosques to which the Prophet ﷺ allowed a journey to be made for worship?',
+      'Masjid Quba’',
+      'Al-Masjid al-Haram',
+      'The Prophet’s Mosque',
+      'Al-Masjid al-Aqsa',
+    ],
+    bn: [
+      'নবী ﷺ ইবাদতের উদ্দেশ্যে যে তিন মসজিদে সফর করার অনুমতি দিয়েছেন, নিচের কোনটি তার মধ্যে নেই?',
+      'মসজিদে কুবা',
+      'মসজিদুল হারাম',
+      'মসজিদে নববী',
+      'মসজিদুল আকসা',
+    ],
+  },
+  {
+    id: 270071,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 660,
+      },
+    ],
+    en: [
+      'Among the seven whom Allah shades on the Day of Judgement is a man whose heart is attached to what?',
+      'The mosques',
+      'His family',
+      'The Qur’an',
+      'His trade',
+    ],
+    bn: [
+      'যে সাত শ্রেণির মানুষকে আল্লাহ কিয়ামতের দিন ছায়া দেবেন, তাদের একজন এমন ব্যক্তি যার হৃদয় কীসের সঙ্গে লেগে থাকে?',
+      'মসজিদের',
+      'পরিবারের',
+      'কুরআনের',
+      'ব্যবসার',
+    ],
+  },
+  {
+    id: 270072,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:125',
+      },
+    ],
+    en: [
+      'Which place does 2:125 tell believers to take as a place of prayer?',
+      'The Station of Abraham',
+      'The plain of Mount ‘Arafat',
+      'The well of Zamzam',
+      'The hill of Safa',
+    ],
+    bn: [
+      'সূরা বাকারার ১২৫ নম্বর আয়াতে কোন স্থানকে নামাজের জায়গা বানাতে বলা হয়েছে?',
+      'মাকামে ইবরাহীম',
+      'আরাফার বিশাল ময়দান',
+      'যমযম কূপ',
+      'সাফা পাহাড়',
+    ],
+  },
+  {
+    id: 270073,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 349,
+      },
+    ],
+    en: [
+      'How many prayers a day were first prescribed on the night of the Ascension, before they were reduced to five?',
+      '50',
+      '40',
+      '25',
+      '10',
+    ],
+    bn: [
+      'মিরাজের রাতে প্রথমে দৈনিক কত ওয়াক্ত নামাজ ফরজ করা হয়েছিল, যা পরে কমিয়ে পাঁচ করা হয়?',
+      '৫০',
+      '৪০',
+      '২৫',
+      '১০',
+    ],
+  },
+  {
+    id: 270074,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 349,
+      },
+    ],
+    en: [
+      'On the night of the Ascension, which prophet urged the Prophet ﷺ to ask for the prayers to be lessened?',
+      'Musa',
+      'Ibrahim',
+      '‘Isa',
+      'Yusuf',
+    ],
+    bn: [
+      'মিরাজের রাতে কোন নবী রাসূল ﷺ-কে নামাজ কমিয়ে আনার আবেদন করতে বলেছিলেন?',
+      'মূসা (আ.)',
+      'ইবরাহীম (আ.)',
+      'ঈসা (আ.)',
+      'ইউসুফ (আ.)',
+    ],
+  },
+  {
+    id: 270075,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 657,
+      },
+    ],
+    en: [
+      'Which two prayers did the Prophet ﷺ call the heaviest for the hypocrites?',
+      'Isha and Fajr',
+      'Dhuhr and Asr',
+      'Maghrib and Isha',
+      'Asr and Maghrib',
+    ],
+    bn: [
+      'নবী ﷺ কোন দুটি নামাজকে মুনাফিকদের জন্য সবচেয়ে ভারী বলেছেন?',
+      'এশা ও ফজর',
+      'যোহর ও আসর',
+      'মাগরিব ও এশা',
+      'আসর ও মাগরিব',
+    ],
+  },
+  {
+    id: 270076,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 703,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ tell one who leads people in prayer to do?',
+      'Keep it light',
+      'Make it long',
+      'Recite only aloud',
+      'Pray only sitting',
+    ],
+    bn: [
+      'নবী ﷺ মানুষের ইমামতি করা ব্যক্তিকে কী করতে বলেছেন?',
+      'নামাজ হালকা করতে',
+      'নামাজ দীর্ঘ করতে',
+      'শুধু উচ্চস্বরে পড়তে',
+      'শুধু বসে পড়তে',
+    ],
+  },
+  {
+    id: 270077,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 812,
+      },
+    ],
+    en: [
+      'On how many bones of the body was the Prophet ﷺ commanded to prostrate?',
+      '7',
+      '5',
+      '6',
+      '8',
+    ],
+    bn: [
+      'নবী ﷺ-কে শরীরের কয়টি অঙ্গের ওপর সিজদা করার নির্দেশ দেওয়া হয়েছিল?',
+      '৭টি',
+      '৫টি',
+      '৬টি',
+      '৮টি',
+    ],
+  },
+  {
+    id: 270078,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 3370,
+      },
+    ],
+    en: [
+      'In the blessing on the Prophet ﷺ said in prayer, it is likened to the blessing on the family of which prophet?',
+      'Ibrahim',
+      'Musa',
+      'Nuh',
+      'Sulayman',
+    ],
+    bn: [
+      'নামাজে পড়া দরুদে নবী ﷺ-এর ওপর রহমতকে কোন নবীর পরিবারের ওপর রহমতের সঙ্গে তুলনা করা হয়েছে?',
+      'ইবরাহীম (আ.)',
+      'মূসা (আ.)',
+      'নূহ (আ.)',
+      'সুলাইমান (আ.)',
+    ],
+  },
+  {
+    id: 270079,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '62:10',
+      },
+    ],
+    en: [
+      'What does 62:10 tell believers to do once the Friday prayer is over?',
+      'Disperse in the land and seek Allah’s bounty',
+      'Stay seated in the mosque in remembrance until Asr comes',
+      'Fast for the rest of the day',
+      'Visit the graves together',
+    ],
+    bn: [
+      'সূরা জুমার ১০ নম্বর আয়াতে জুমার নামাজ শেষ হলে কী করতে বলা হয়েছে?',
+      'জমিনে ছড়িয়ে পড়ে আল্লাহর অনুগ্রহ তালাশ করা',
+      'আসরের নামাজ পর্যন্ত মসজিদে বসে জিকিরে মগ্ন থাকা',
+      'বাকি দিন রোজা রাখা',
+      'একসঙ্গে কবর জিয়ারত করা',
+    ],
+  },
+  {
+    id: 270080,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 935,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ say is hidden in every Friday?',
+      'An hour in which du‘a is answered',
+      'A night worth a thousand months',
+      'A prayer worth a hajj',
+      'A verse whose reciter is protected from every harm',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, প্রতি শুক্রবারে কী লুকিয়ে আছে?',
+      'এমন একটি মুহূর্ত যখন দোয়া কবুল হয়',
+      'হাজার মাসের চেয়ে উত্তম একটি রাত',
+      'হজের সমান একটি নামাজ',
+      'এমন একটি আয়াত, যার পাঠক সব বিপদ থেকে রক্ষা পায়',
+    ],
+  },
+  {
+    id: 270081,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 953,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ eat before going out to the prayer of Eid al-Fitr?',
+      'An odd number of dates',
+      'A piece of bread',
+      'A cup of milk mixed with honey',
+      'Meat of the sacrifice',
+    ],
+    bn: [
+      'ঈদুল ফিতরের নামাজে যাওয়ার আগে নবী ﷺ কী খেতেন?',
+      'বেজোড় সংখ্যক খেজুর',
+      'এক টুকরো রুটি',
+      'মধু মেশানো এক পেয়ালা দুধ',
+      'কোরবানির গোশত',
+    ],
+  },
+  {
+    id: 270082,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 986,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ do on the way to and from the Eid prayer?',
+      'He took a different road back',
+      'He rode on the way there only',
+      'He walked barefoot both ways',
+      'He stopped at every mosque',
+    ],
+    bn: [
+      'ঈদের নামাজে যাওয়া-আসার পথে নবী ﷺ কী করতেন?',
+      'ফেরার সময় ভিন্ন পথ ধরতেন',
+      'শুধু যাওয়ার সময় বাহনে চড়তেন',
+      'দুই দিকেই খালি পায়ে হাঁটতেন',
+      'পথের প্রতিটি মসজিদে থামতেন',
+    ],
+  },
+  {
+    id: 270083,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 951,
+      },
+    ],
+    en: [
+      'On the day of Eid al-Adha, what did the Prophet ﷺ say to do first?',
+      'Pray, then sacrifice',
+      'Sacrifice, then pray',
+      'Give charity, then pray',
+      'Eat, then sacrifice',
+    ],
+    bn: [
+      'ঈদুল আজহার দিনে নবী ﷺ প্রথমে কী করতে বলেছেন?',
+      'আগে নামাজ, তারপর কোরবানি',
+      'আগে কোরবানি, তারপর নামাজ',
+      'আগে সদকা, তারপর নামাজ',
+      'আগে খাওয়া, তারপর কোরবানি',
+    ],
+  },
+  {
+    id: 270084,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 887,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ not have called for the Eid prayer?',
+      'Adhan or iqamah',
+      'Takbir of opening',
+      'Recitation aloud',
+      'A sermon',
+    ],
+    bn: [
+      'ঈদের নামাজের জন্য নবী ﷺ কী দেওয়াতেন না?',
+      'আজান ও ইকামত',
+      'তাকবিরে তাহরিমা',
+      'উচ্চস্বরে কিরাত',
+      'খুতবা',
+    ],
+  },
+  {
+    id: 270085,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1043,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ call the sun and the moon when they eclipsed?',
+      'Two of the signs of Allah',
+      'Two lamps of the angels',
+      'Two witnesses of the Hour',
+      'Two gates of the sky',
+    ],
+    bn: [
+      'গ্রহণের সময় নবী ﷺ সূর্য ও চাঁদকে কী বলেছেন?',
+      'আল্লাহর নিদর্শনগুলোর দুটি নিদর্শন',
+      'ফেরেশতাদের দুটি প্রদীপ',
+      'কিয়ামতের দুই সাক্ষী',
+      'আকাশের দুটি দরজা',
+    ],
+  },
+  {
+    id: 270086,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '5:6',
+      },
+      {
+        quran: '4:43',
+      },
+    ],
+    en: [
+      'In tayammum, which parts are wiped with clean earth?',
+      'The face and the hands',
+      'The head and the feet',
+      'The whole body',
+      'The feet and the hands',
+    ],
+    bn: [
+      'তায়াম্মুমে পবিত্র মাটি দিয়ে কোন অঙ্গ মাসেহ করা হয়?',
+      'মুখমণ্ডল ও হাত',
+      'মাথা ও পা',
+      'সমস্ত শরীর',
+      'পা ও হাত',
+    ],
+  },
+  {
+    id: 270087,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:43',
+      },
+    ],
+    en: [
+      'According to 4:43, in what state must one not approach prayer “until you know what you are saying”?',
+      'While intoxicated',
+      'While hungry',
+      'While on a long journey',
+      'While angry',
+    ],
+    bn: [
+      'সূরা নিসার ৪৩ নম্বর আয়াতে কোন অবস্থায় নামাজের কাছে যেতে নিষেধ করা হয়েছে, “যতক্ষণ না তোমরা বুঝতে পারো কী বলছ”?',
+      'নেশাগ্রস্ত অবস্থায়',
+      'ক্ষুধার্ত অবস্থায়',
+      'দীর্ঘ সফরে থাকা অবস্থায়',
+      'রাগান্বিত অবস্থায়',
+    ],
+  },
+  {
+    id: 270088,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '5:6',
+      },
+    ],
+    en: [
+      'Which state does 5:6 name as requiring the whole body to be purified?',
+      'Janabah',
+      'Sleep',
+      'Illness',
+      'Travel',
+    ],
+    bn: [
+      'সূরা মায়েদার ৬ নম্বর আয়াতে কোন অবস্থায় সমস্ত শরীর পবিত্র করতে বলা হয়েছে?',
+      'জানাবাত (অপবিত্র অবস্থা)',
+      'ঘুম',
+      'অসুস্থতা',
+      'সফর',
+    ],
+  },
+  {
+    id: 270089,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        tirmidhi: 3,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ call “the key to prayer”?',
+      'Purification',
+      'The adhan',
+      'The niyyah',
+      'The siwak',
+    ],
+    bn: ['নবী ﷺ কোন জিনিসকে “নামাজের চাবি” বলেছেন?', 'পবিত্রতা', 'আজান', 'নিয়ত', 'মিসওয়াক'],
+  },
+  {
+    id: 270090,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 335,
+      },
+    ],
+    en: [
+      'The Prophet ﷺ said the earth was made for him a place of prayer and a means of what?',
+      'Purification',
+      'Provision',
+      'Refuge',
+      'Burial',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, তাঁর জন্য জমিনকে নামাজের স্থান এবং কীসের উপকরণ বানানো হয়েছে?',
+      'পবিত্রতার',
+      'রিজিকের',
+      'আশ্রয়ের',
+      'দাফনের',
+    ],
+  },
+  {
+    id: 270091,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:222',
+      },
+    ],
+    en: [
+      'Whom does 2:222 say Allah loves, together with those who repent much?',
+      'Those who purify themselves',
+      'Those who travel',
+      'Those who speak little',
+      'Those who keep the night vigil often',
+    ],
+    bn: [
+      'সূরা বাকারার ২২২ নম্বর আয়াতে আল্লাহ তওবাকারীদের সঙ্গে আর কাদের ভালোবাসেন বলে উল্লিখিত?',
+      'পবিত্রতা অর্জনকারীদের',
+      'সফরকারীদের',
+      'কম কথা বলা লোকদের',
+      'যারা রাত জেগে বেশি বেশি ইবাদত করে তাদের',
+    ],
+  },
+  {
+    id: 270092,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '23:1-2',
+      },
+    ],
+    en: [
+      'Which quality in prayer does 23:2 praise in the successful believers?',
+      'Humility (khushu‘)',
+      'Speed',
+      'Loudness',
+      'Length of recitation',
+    ],
+    bn: [
+      'সূরা মুমিনূনের ২ নম্বর আয়াতে সফল মুমিনদের নামাজের কোন গুণের প্রশংসা করা হয়েছে?',
+      'বিনয় ও একাগ্রতা (খুশু)',
+      'দ্রুততা',
+      'উচ্চস্বর',
+      'দীর্ঘ কিরাত ও দীর্ঘ রুকু-সিজদা',
+    ],
+  },
+  {
+    id: 270093,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '107:4-5',
+      },
+    ],
+    en: [
+      'Which surah says, “So woe to those who pray, who are heedless of their prayer”?',
+      'Al-Ma‘un',
+      'Al-Humazah',
+      'Al-Mutaffifin',
+      'Al-Kafirun',
+    ],
+    bn: [
+      '“দুর্ভোগ সেই নামাজিদের, যারা তাদের নামাজ সম্পর্কে উদাসীন” — এ কথা কোন সূরায়?',
+      'আল-মাউন',
+      'আল-হুমাযা',
+      'আল-মুতাফফিফীন',
+      'আল-কাফিরূন',
+    ],
+  },
+  {
+    id: 270094,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '20:14',
+      },
+    ],
+    en: [
+      'To whom did Allah say, “Establish prayer for My remembrance”, at the valley of Tuwa?',
+      'Musa',
+      'Ibrahim',
+      'Nuh',
+      'Yunus',
+    ],
+    bn: [
+      'তুয়া উপত্যকায় আল্লাহ কাকে বলেছিলেন, “আমার স্মরণের জন্য নামাজ কায়েম করো”?',
+      'মূসা (আ.)',
+      'ইবরাহীম (আ.)',
+      'নূহ (আ.)',
+      'ইউনুস (আ.)',
+    ],
+  },
+  {
+    id: 270095,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '19:31',
+      },
+    ],
+    en: [
+      'Which prophet said, as a baby, that he was enjoined prayer and zakah as long as he lived?',
+      '‘Isa',
+      'Yahya',
+      'Sulayman',
+      'Yusuf',
+    ],
+    bn: [
+      'কোন নবী শিশু অবস্থায় বলেছিলেন, যতদিন বেঁচে থাকবেন ততদিন তাঁকে নামাজ ও যাকাতের আদেশ দেওয়া হয়েছে?',
+      'ঈসা (আ.)',
+      'ইয়াহইয়া (আ.)',
+      'সুলাইমান (আ.)',
+      'ইউসুফ (আ.)',
+    ],
+  },
+  {
+    id: 270096,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '14:40',
+      },
+    ],
+    en: [
+      'Which prophet prayed, “My Lord, make me an establisher of prayer, and of my descendants”?',
+      'Ibrahim',
+      'Zakariyya',
+      'Nuh',
+      'Ya‘qub',
+    ],
+    bn: [
+      'কোন নবী দোয়া করেছিলেন, “হে আমার রব, আমাকে ও আমার বংশধরদের নামাজ কায়েমকারী বানাও”?',
+      'ইবরাহীম (আ.)',
+      'যাকারিয়া (আ.)',
+      'নূহ (আ.)',
+      'ইয়াকুব (আ.)',
+    ],
+  },
+  {
+    id: 270097,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '3:39',
+      },
+    ],
+    en: [
+      'Where was Zakariyya standing in prayer when the angels brought him news of Yahya?',
+      'In the prayer chamber (mihrab)',
+      'On Mount Sinai',
+      'At the Ka‘bah',
+      'By the river Jordan',
+    ],
+    bn: [
+      'ফেরেশতারা যখন যাকারিয়া (আ.)-কে ইয়াহইয়ার সুসংবাদ দেন, তখন তিনি কোথায় নামাজে দাঁড়িয়ে ছিলেন?',
+      'মিহরাবে',
+      'সিনাই পাহাড়ে',
+      'কাবার পাশে',
+      'জর্ডান নদীর তীরে',
+    ],
+  },
+  {
+    id: 270098,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '48:29',
+      },
+    ],
+    en: [
+      'According to 48:29, what mark do the companions of the Prophet ﷺ bear on their faces?',
+      'The trace of prostration',
+      'The dust of battle',
+      'The light of wudu',
+      'The lines of old age',
+    ],
+    bn: [
+      'সূরা ফাতহের ২৯ নম্বর আয়াত অনুযায়ী নবী ﷺ-এর সঙ্গীদের চেহারায় কীসের চিহ্ন রয়েছে?',
+      'সিজদার চিহ্ন',
+      'যুদ্ধের ধুলো',
+      'ওজুর নূর',
+      'বার্ধক্যের রেখা',
+    ],
+  },
+  {
+    id: 270099,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:142',
+      },
+    ],
+    en: [
+      'According to 4:142, how do the hypocrites stand for prayer?',
+      'Lazily, to be seen by people',
+      'Weeping and humble',
+      'Only at night',
+      'Only in the front row',
+    ],
+    bn: [
+      'সূরা নিসার ১৪২ নম্বর আয়াত অনুযায়ী মুনাফিকরা কীভাবে নামাজে দাঁড়ায়?',
+      'অলসভাবে, লোক দেখানোর জন্য',
+      'কাঁদতে কাঁদতে বিনয়ের সঙ্গে',
+      'কেবল রাতের বেলায়',
+      'কেবল প্রথম কাতারে',
+    ],
+  },
+  {
+    id: 270100,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '108:2',
+      },
+    ],
+    en: [
+      'Which surah says, “So pray to your Lord and sacrifice”?',
+      'Al-Kawthar',
+      'Al-Kafirun',
+      'An-Nasr',
+      'Quraysh',
+    ],
+    bn: [
+      '“অতএব তোমার রবের উদ্দেশে নামাজ পড়ো ও কোরবানি করো” — এ কথা কোন সূরায়?',
+      'আল-কাওসার',
+      'আল-কাফিরূন',
+      'আন-নাসর',
+      'কুরাইশ',
+    ],
+  },
+  {
+    id: 270101,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:142',
+      },
+    ],
+    en: [
+      'What does 2:142 say the foolish among the people will ask?',
+      'What turned them from their qiblah?',
+      'Why do they fast in Ramadan?',
+      'Why do they pray at night?',
+      'Who taught them to pray in this way?',
+    ],
+    bn: [
+      'সূরা বাকারার ১৪২ নম্বর আয়াত অনুযায়ী নির্বোধ লোকেরা কী প্রশ্ন করবে?',
+      'কীসে তাদের কিবলা থেকে ফিরিয়ে দিল?',
+      'তারা রমজানে রোজা রাখে কেন?',
+      'তারা রাতে নামাজ পড়ে কেন?',
+      'কে তাদের এভাবে নামাজ পড়তে শিখিয়েছে?',
+    ],
+  },
+  {
+    id: 270102,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:144',
+      },
+    ],
+    en: [
+      'According to 2:144, what had Allah seen the Prophet ﷺ do before the qiblah was changed?',
+      'Turn his face towards the heaven',
+      'Weep in the night',
+      'Pray towards the east at every prayer',
+      'Ask the Jews about it',
+    ],
+    bn: [
+      'সূরা বাকারার ১৪৪ নম্বর আয়াত অনুযায়ী কিবলা পরিবর্তনের আগে আল্লাহ নবী ﷺ-কে কী করতে দেখেছিলেন?',
+      'বারবার আকাশের দিকে মুখ তুলতে',
+      'রাতে কাঁদতে',
+      'প্রতি ওয়াক্তে পূর্বদিকে ফিরে নামাজ পড়তে',
+      'ইহুদিদের কাছে জিজ্ঞেস করতে',
+    ],
+  },
+  {
+    id: 270103,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 82,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ say stands between a man and disbelief?',
+      'Abandoning the prayer',
+      'Forgetting the Qur’an',
+      'Missing the hajj',
+      'Neglecting the fast',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, মানুষ এবং কুফরের মধ্যে পার্থক্য কী?',
+      'নামাজ ত্যাগ করা',
+      'কুরআন ভুলে যাওয়া',
+      'হজ না করা',
+      'রোজা অবহেলা করা',
+    ],
+  },
+  {
+    id: 270104,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 527,
+      },
+    ],
+    en: [
+      'Which deed did the Prophet ﷺ name as most beloved to Allah?',
+      'Prayer at its proper time',
+      'Fasting every other day',
+      'Travelling for knowledge',
+      'Feeding the poor and the guests',
+    ],
+    bn: [
+      'নবী ﷺ কোন আমলকে আল্লাহর কাছে সবচেয়ে প্রিয় বলেছেন?',
+      'সময়মতো নামাজ আদায় করা',
+      'একদিন পরপর রোজা রাখা',
+      'জ্ঞানের জন্য সফর করা',
+      'গরিব-মিসকিন ও মেহমানকে খাওয়ানো',
+    ],
+  },
+  {
+    id: 270105,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 597,
+      },
+    ],
+    en: [
+      'What should one do who slept through or forgot a prayer, according to the Prophet ﷺ?',
+      'Pray it when he remembers',
+      'Pray it twice the next day',
+      'Give charity instead',
+      'Wait for the same time tomorrow',
+    ],
+    bn: [
+      'নবী ﷺ-এর নির্দেশ অনুযায়ী কেউ ঘুমিয়ে থাকার কারণে বা ভুলে কোনো নামাজ না পড়লে কী করবে?',
+      'মনে পড়ামাত্র তা আদায় করবে',
+      'পরদিন দুইবার পড়বে',
+      'তার বদলে সদকা দেবে',
+      'পরদিন একই সময়ের অপেক্ষা করবে',
+    ],
+  },
+  {
+    id: 270106,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        abudawud: 499,
+      },
+    ],
+    en: [
+      'Which Companion saw the words of the adhan in a dream?',
+      '‘Abdullah ibn Zayd',
+      '‘Abdullah ibn ‘Abbas',
+      'Sa‘d ibn Abi Waqqas',
+      'Abu Hurayrah',
+    ],
+    bn: [
+      'কোন সাহাবি স্বপ্নে আজানের বাক্যগুলো দেখেছিলেন?',
+      'আবদুল্লাহ ইবনে যায়েদ (রা.)',
+      'আবদুল্লাহ ইবনে আব্বাস (রা.)',
+      'সাদ ইবনে আবি ওয়াক্কাস (রা.)',
+      'আবু হুরায়রা (রা.)',
+    ],
+  },
+  {
+    id: 270107,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 614,
+      },
+    ],
+    en: [
+      'What does the du‘a after the adhan ask Allah to grant the Prophet ﷺ?',
+      'Al-Wasilah and al-Fadilah',
+      'Al-Kawthar and al-Firdaws',
+      'Victory and conquest',
+      'Long life and health',
+    ],
+    bn: [
+      'আজানের পরের দোয়ায় নবী ﷺ-এর জন্য আল্লাহর কাছে কী চাওয়া হয়?',
+      'ওসিলা ও ফজিলত',
+      'কাওসার ও ফিরদাউস',
+      'বিজয় ও জয়',
+      'দীর্ঘায়ু ও সুস্থতা',
+    ],
+  },
+  {
+    id: 270108,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 403,
+      },
+    ],
+    en: [
+      'While which prayer were the people of Quba’ told that the qiblah had been turned to the Ka‘bah?',
+      'Fajr',
+      'Maghrib',
+      'Isha',
+      'Jumu’ah',
+    ],
+    bn: [
+      'কুবার লোকেরা কোন নামাজ পড়ার সময় কিবলা কাবার দিকে ফিরে যাওয়ার খবর পেয়েছিলেন?',
+      'ফজর',
+      'মাগরিব',
+      'এশা',
+      'জুমা',
+    ],
+  },
+  {
+    id: 270109,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 757,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ tell the man who prayed without stillness?',
+      'Go back and pray, for you have not prayed',
+      'Your prayer is accepted, but take more care next time',
+      'Pray two more rak’ahs',
+      'Repeat only the prostrations',
+    ],
+    bn: [
+      'যে ব্যক্তি ধীরস্থিরতা ছাড়া নামাজ পড়েছিলেন, নবী ﷺ তাঁকে কী বলেছিলেন?',
+      'ফিরে গিয়ে আবার নামাজ পড়ো, কারণ তুমি নামাজ পড়োনি',
+      'তোমার নামাজ কবুল হয়েছে, তবে পরের বার আরও সতর্ক হয়ে পড়ো',
+      'আরও দুই রাকাত পড়ো',
+      'শুধু সিজদাগুলো আবার করো',
+    ],
+  },
+  {
+    id: 270110,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '17:78',
+      },
+    ],
+    en: [
+      'Of which prayer’s recitation does 17:78 say it “is ever witnessed”?',
+      'Fajr',
+      'Isha',
+      'Maghrib',
+      'Asr',
+    ],
+    bn: [
+      'সূরা বনি ইসরাঈলের ৭৮ নম্বর আয়াতে কোন নামাজের কিরাতকে “সাক্ষ্য দেওয়া হয়” বলা হয়েছে?',
+      'ফজর',
+      'এশা',
+      'মাগরিব',
+      'আসর',
+    ],
+  },
+  {
+    id: 270111,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:238',
+      },
+    ],
+    en: [
+      'Which prayer does 2:238 single out, after telling believers to guard all the prayers?',
+      'The middle prayer',
+      'The night prayer',
+      'The Friday prayer',
+      'The Eid prayer',
+    ],
+    bn: [
+      'সূরা বাকারার ২৩৮ নম্বর আয়াতে সব নামাজের হেফাজতের কথা বলার পর বিশেষভাবে কোন নামাজের কথা বলা হয়েছে?',
+      'মধ্যবর্তী নামাজ',
+      'রাতের নামাজ',
+      'জুমার নামাজ',
+      'ঈদের নামাজ',
+    ],
+  },
+  {
+    id: 270112,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:101',
+      },
+    ],
+    en: [
+      'Which surah allows the prayer to be shortened when travelling through the land?',
+      'An-Nisa’',
+      'Al-Anfal',
+      'Al-Hajj',
+      'Al-Ahzab',
+    ],
+    bn: [
+      'সফরে নামাজ সংক্ষিপ্ত (কসর) করার অনুমতি কোন সূরায় দেওয়া হয়েছে?',
+      'আন-নিসা',
+      'আল-আনফাল',
+      'আল-হজ',
+      'আল-আহযাব',
+    ],
+  },
+  {
+    id: 270113,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:102',
+      },
+    ],
+    en: [
+      'In the prayer of fear described in 4:102, what are the worshippers told to keep with them?',
+      'Their arms',
+      'Their mounts',
+      'Their water',
+      'Their banners',
+    ],
+    bn: [
+      'সূরা নিসার ১০২ নম্বর আয়াতে বর্ণিত ভয়ের নামাজে মুসল্লিদের কী সঙ্গে রাখতে বলা হয়েছে?',
+      'অস্ত্র',
+      'বাহন',
+      'পানি',
+      'পতাকা',
+    ],
+  },
+  {
+    id: 270114,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1325,
+      },
+    ],
+    en: [
+      'What reward did the Prophet ﷺ promise one who attends a funeral until the prayer is offered?',
+      'One qirat',
+      'Two qirats',
+      'A house in Paradise',
+      'The reward of a hajj',
+    ],
+    bn: [
+      'জানাজার নামাজ পড়া পর্যন্ত উপস্থিত থাকলে নবী ﷺ কী সওয়াবের কথা বলেছেন?',
+      'এক কিরাত',
+      'দুই কিরাত',
+      'জান্নাতে একটি ঘর',
+      'একটি হজের সওয়াব',
+    ],
+  },
+  {
+    id: 270115,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1333,
+      },
+    ],
+    en: [
+      'For which king did the Prophet ﷺ pray the funeral prayer in Madinah, though he died far away?',
+      'An-Najashi of Abyssinia',
+      'Heraclius of Rome',
+      'The ruler of Bahrain',
+      'Al-Muqawqis of Egypt',
+    ],
+    bn: [
+      'দূরদেশে মারা যাওয়া কোন বাদশাহর জানাজার নামাজ নবী ﷺ মদীনায় পড়েছিলেন?',
+      'হাবশার নাজাশী',
+      'রোমের হিরাক্লিয়াস',
+      'বাহরাইনের শাসক',
+      'মিসরের মুকাওকিস',
+    ],
+  },
+  {
+    id: 270116,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 990,
+      },
+    ],
+    en: [
+      'How did the Prophet ﷺ say the night prayer is to be offered?',
+      'Two rak’ahs at a time',
+      'Four rak’ahs at a time',
+      'All in one rak’ah',
+      'Three at a time',
+    ],
+    bn: [
+      'নবী ﷺ রাতের নামাজ কীভাবে পড়তে বলেছেন?',
+      'দুই রাকাত করে',
+      'চার রাকাত করে',
+      'সব এক রাকাতে',
+      'তিন রাকাত করে',
+    ],
+  },
+  {
+    id: 270117,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '73:2-4',
+      },
+    ],
+    en: [
+      'Which surah opens with the command to stand in prayer at night, half of it or a little less or more?',
+      'Al-Muzzammil',
+      'Al-Muddaththir',
+      'Al-Insan',
+      'Al-Layl',
+    ],
+    bn: [
+      'কোন সূরার শুরুতে রাতের অর্ধেক, তার কিছু কম বা বেশি সময় নামাজে দাঁড়ানোর আদেশ রয়েছে?',
+      'আল-মুযযাম্মিল',
+      'আল-মুদ্দাসসির',
+      'আল-ইনসান',
+      'আল-লাইল',
+    ],
+  },
+  {
+    id: 270118,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1130,
+      },
+    ],
+    en: [
+      'When asked why he prayed at night until his feet swelled, what did the Prophet ﷺ answer?',
+      'Should I not be a grateful servant?',
+      'So that my people may follow me',
+      'Because the night is short',
+      'So that my sins may be forgiven',
+    ],
+    bn: [
+      'রাতে নামাজে দাঁড়িয়ে পা ফুলে যাওয়ার কারণ জিজ্ঞেস করা হলে নবী ﷺ কী উত্তর দিয়েছিলেন?',
+      'আমি কি কৃতজ্ঞ বান্দা হব না?',
+      'যাতে আমার উম্মত আমাকে অনুসরণ করে',
+      'কারণ রাত ছোট',
+      'যাতে আমার গুনাহ মাফ হয়',
+    ],
+  },
+  {
+    id: 270119,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 2012,
+      },
+    ],
+    en: [
+      'Why did the Prophet ﷺ stop leading the night prayer in the mosque in Ramadan after a few nights?',
+      'He feared it would be made obligatory',
+      'He was travelling',
+      'The mosque was too small for the crowds that came',
+      'He was ill',
+    ],
+    bn: [
+      'রমজানে কয়েক রাত মসজিদে রাতের নামাজে ইমামতি করার পর নবী ﷺ কেন আর বের হননি?',
+      'তিনি আশঙ্কা করেছিলেন যে তা ফরজ হয়ে যাবে',
+      'তিনি সফরে ছিলেন',
+      'আগত লোকদের জন্য মসজিদ অনেক ছোট হয়ে গিয়েছিল',
+      'তিনি অসুস্থ ছিলেন',
+    ],
+  },
+  {
+    id: 270120,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 725,
+      },
+    ],
+    en: [
+      'The Prophet ﷺ said the two rak’ahs of Fajr are better than what?',
+      'The world and all it holds',
+      'A whole night spent standing in prayer',
+      'A thousand rak’ahs',
+      'A day of fasting',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, ফজরের দুই রাকাত সুন্নত কীসের চেয়ে উত্তম?',
+      'দুনিয়া ও তার সবকিছুর চেয়ে',
+      'সারা রাত দাঁড়িয়ে নামাজ পড়ার চেয়ে',
+      'এক হাজার রাকাতের চেয়ে',
+      'এক দিনের রোজার চেয়ে',
+    ],
+  },
+  {
+    id: 270121,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1190,
+      },
+    ],
+    en: [
+      'A prayer in the Prophet’s Mosque is better than how many elsewhere, except al-Masjid al-Haram?',
+      '1,000',
+      '100',
+      '500',
+      '10,000',
+    ],
+    bn: [
+      'মসজিদুল হারাম ছাড়া অন্য মসজিদের তুলনায় মসজিদে নববীতে এক ওয়াক্ত নামাজ কত নামাজের চেয়ে উত্তম?',
+      '১,০০০',
+      '১০০',
+      '৫০০',
+      '১০,০০০',
+    ],
+  },
+  {
+    id: 270122,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 3366,
+      },
+    ],
+    en: [
+      'Which mosque was the second set up on earth, after al-Masjid al-Haram?',
+      'Al-Masjid al-Aqsa',
+      'Masjid Quba’',
+      'The Prophet’s Mosque',
+      'Masjid al-Khayf',
+    ],
+    bn: [
+      'মসজিদুল হারামের পরে পৃথিবীতে দ্বিতীয় কোন মসজিদ স্থাপিত হয়?',
+      'মসজিদুল আকসা',
+      'মসজিদে কুবা',
+      'মসজিদে নববী',
+      'মসজিদে খাইফ',
+    ],
+  },
+  {
+    id: 270123,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1196,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ call the space between his house and his minbar?',
+      'A garden of the gardens of Paradise',
+      'The station of the angels',
+      'The door of mercy',
+      'The best place on earth to call the adhan',
+    ],
+    bn: [
+      'নবী ﷺ তাঁর ঘর ও মিম্বরের মাঝের জায়গাকে কী বলেছেন?',
+      'জান্নাতের বাগানগুলোর একটি বাগান',
+      'ফেরেশতাদের অবস্থানস্থল',
+      'রহমতের দরজা',
+      'পৃথিবীতে আজান দেওয়ার সবচেয়ে উত্তম স্থান',
+    ],
+  },
+  {
+    id: 270124,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '9:107',
+      },
+    ],
+    en: [
+      'What is the mosque the hypocrites built “for causing harm and disbelief” called?',
+      'Masjid ad-Dirar',
+      'Masjid al-Fadikh',
+      'Masjid al-Ijabah',
+      'Masjid al-Fath',
+    ],
+    bn: [
+      'মুনাফিকরা “ক্ষতি ও কুফরের উদ্দেশ্যে” যে মসজিদ বানিয়েছিল তার নাম কী?',
+      'মসজিদে যিরার',
+      'মসজিদে ফাদিখ',
+      'মসজিদে ইজাবা',
+      'মসজিদে ফাতহ',
+    ],
+  },
+  {
+    id: 270125,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '7:31',
+      },
+    ],
+    en: [
+      'What does 7:31 tell the children of Adam to take at every masjid?',
+      'Their adornment',
+      'Their shoes off',
+      'Their families',
+      'A light',
+    ],
+    bn: [
+      'সূরা আরাফের ৩১ নম্বর আয়াতে আদম সন্তানদের প্রত্যেক মসজিদে কী গ্রহণ করতে বলা হয়েছে?',
+      'সৌন্দর্য (সুন্দর পোশাক)',
+      'জুতা খুলে রাখা',
+      'পরিবার সঙ্গে আনা',
+      'আলো সঙ্গে নেওয়া',
+    ],
+  },
+  {
+    id: 270126,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 691,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ warn might happen to one who raises his head before the imam?',
+      'Allah may turn his head into a donkey’s',
+      'His prayer will be doubled',
+      'He must pray alone next time',
+      'He will lose his place in the front row for ever',
+    ],
+    bn: [
+      'ইমামের আগে মাথা তোলা ব্যক্তি সম্পর্কে নবী ﷺ কী সতর্ক করেছেন?',
+      'আল্লাহ তার মাথা গাধার মাথায় পরিণত করতে পারেন',
+      'তার নামাজ দ্বিগুণ হবে',
+      'পরের বার তাকে একা পড়তে হবে',
+      'সে চিরদিনের জন্য প্রথম কাতারে দাঁড়ানোর অধিকার হারাবে',
+    ],
+  },
+  {
+    id: 270127,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '15:87',
+      },
+      {
+        bukhari: 4474,
+      },
+    ],
+    en: [
+      'Which surah is called “the seven oft-repeated verses”?',
+      'Al-Fatihah',
+      'Al-Ikhlas',
+      'Ya-Sin',
+      'Al-‘Ankabut',
+    ],
+    bn: [
+      'কোন সূরাকে “বারবার পঠিত সাত আয়াত” (আস-সাবউল মাসানি) বলা হয়?',
+      'আল-ফাতিহা',
+      'আল-ইখলাস',
+      'ইয়াসীন',
+      'আল-আনকাবুত',
+    ],
+  },
+  {
+    id: 270128,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '62:11',
+      },
+    ],
+    en: [
+      'According to 62:11, what made some people leave the Prophet ﷺ standing during the Friday sermon?',
+      'A caravan of trade or amusement',
+      'A sudden storm',
+      'News that an enemy was attacking the town',
+      'A funeral passing by',
+    ],
+    bn: [
+      'সূরা জুমার ১১ নম্বর আয়াত অনুযায়ী কী দেখে কিছু লোক জুমার খুতবার সময় নবী ﷺ-কে দাঁড়ানো অবস্থায় রেখে চলে গিয়েছিল?',
+      'ব্যবসা বা খেলাধুলার আয়োজন',
+      'হঠাৎ ঝড়',
+      'শহরের ওপর শত্রুর আক্রমণের খবর',
+      'পাশ দিয়ে যাওয়া জানাজা',
+    ],
+  },
+  {
+    id: 270129,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 934,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ say of telling a neighbour “Be quiet” while the imam gives the Friday sermon?',
+      'It is idle talk (laghw)',
+      'It is a good deed',
+      'It is the sunnah',
+      'It earns the reward of two prayers',
+    ],
+    bn: [
+      'ইমামের খুতবার সময় পাশের জনকে “চুপ করো” বলা সম্পর্কে নবী ﷺ কী বলেছেন?',
+      'এটি অনর্থক কাজ',
+      'এটি একটি নেক কাজ',
+      'এটি সুন্নত',
+      'এতে দুই ওয়াক্ত নামাজের সওয়াব মেলে',
+    ],
+  },
+  {
+    id: 270130,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 854,
+      },
+    ],
+    en: [
+      'On which day of the week was Adam created, according to the Prophet ﷺ?',
+      'Friday',
+      'Sunday',
+      'Monday',
+      'Wednesday',
+    ],
+    bn: [
+      'নবী ﷺ-এর বাণী অনুযায়ী সপ্তাহের কোন দিনে আদম (আ.)-কে সৃষ্টি করা হয়?',
+      'শুক্রবার',
+      'রবিবার',
+      'সোমবার',
+      'বুধবার',
+    ],
+  },
+  {
+    id: 270131,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 865,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ warn would happen to people who keep neglecting the Friday prayer?',
+      'Allah will seal their hearts',
+      'Their wealth will be lost',
+      'Their prayers will be halved',
+      'They will be barred from hajj',
+    ],
+    bn: [
+      'যারা বারবার জুমার নামাজ ছেড়ে দেয়, তাদের সম্পর্কে নবী ﷺ কী সতর্ক করেছেন?',
+      'আল্লাহ তাদের অন্তরে মোহর মেরে দেবেন',
+      'তাদের সম্পদ নষ্ট হবে',
+      'তাদের নামাজ অর্ধেক হয়ে যাবে',
+      'তাদের হজে বাধা দেওয়া হবে',
+    ],
+  },
+  {
+    id: 270132,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 881,
+      },
+    ],
+    en: [
+      'One who goes to the Friday prayer in the first hour is like one who has offered what in sacrifice?',
+      'A camel',
+      'A cow',
+      'A ram',
+      'A hen',
+    ],
+    bn: [
+      'যে ব্যক্তি প্রথম প্রহরে জুমার নামাজে যায়, সে যেন কী কোরবানি করল?',
+      'একটি উট',
+      'একটি গরু',
+      'একটি দুম্বা',
+      'একটি মুরগি',
+    ],
+  },
+  {
+    id: 270133,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1013,
+      },
+    ],
+    en: [
+      'During a Friday sermon, a man asked the Prophet ﷺ to pray for what, and it came for a week?',
+      'Rain',
+      'Victory',
+      'Food',
+      'Health',
+    ],
+    bn: [
+      'এক জুমার খুতবার সময় এক ব্যক্তি নবী ﷺ-কে কীসের জন্য দোয়া করতে বলেছিলেন, যা পরে এক সপ্তাহ ধরে চলেছিল?',
+      'বৃষ্টি',
+      'বিজয়',
+      'খাদ্য',
+      'সুস্থতা',
+    ],
+  },
+  {
+    id: 270134,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1043,
+      },
+    ],
+    en: [
+      'On the day of whose death did the sun eclipse in Madinah?',
+      'Ibrahim, the Prophet’s ﷺ son',
+      'Hamzah, his uncle',
+      'Khadijah, his wife',
+      'Abu Talib, his uncle',
+    ],
+    bn: [
+      'কার মৃত্যুর দিনে মদীনায় সূর্যগ্রহণ হয়েছিল?',
+      'নবী ﷺ-এর পুত্র ইবরাহীম',
+      'তাঁর চাচা হামজা (রা.)',
+      'তাঁর স্ত্রী খাদিজা (রা.)',
+      'তাঁর চাচা আবু তালিব',
+    ],
+  },
+  {
+    id: 270135,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '5:58',
+      },
+    ],
+    en: [
+      'Besides Al-Jumu‘ah, which surah speaks of the call to prayer, saying some take it in ridicule?',
+      'Al-Ma’idah',
+      'Al-An‘am',
+      'Yunus',
+      'Al-Hujurat',
+    ],
+    bn: [
+      'সূরা জুমা ছাড়া আর কোন সূরায় নামাজের আহ্বানের কথা আছে, যাকে কিছু লোক উপহাসের বিষয় বানায়?',
+      'আল-মায়েদা',
+      'আল-আনআম',
+      'ইউনুস',
+      'আল-হুজুরাত',
+    ],
+  },
+  {
+    id: 270136,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 617,
+      },
+    ],
+    en: [
+      'Which blind Companion called the adhan in Madinah alongside Bilal?',
+      '‘Abdullah ibn Umm Maktum',
+      '‘Abdullah ibn Mas‘ud',
+      'Abu Mahdhurah',
+      '‘Abdullah ibn ‘Amr ibn al-‘As',
+    ],
+    bn: [
+      'কোন অন্ধ সাহাবি মদীনায় বিলাল (রা.)-এর পাশাপাশি আজান দিতেন?',
+      'আবদুল্লাহ ইবনে উম্মে মাকতুম (রা.)',
+      'আবদুল্লাহ ইবনে মাসউদ (রা.)',
+      'আবু মাহযূরা (রা.)',
+      'আবদুল্লাহ ইবনে আমর ইবনুল আস (রা.)',
+    ],
+  },
+  {
+    id: 270137,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 385,
+      },
+    ],
+    en: [
+      'When the mu’adhdhin says “Hayya ‘ala as-salah”, what does the listener reply?',
+      'La hawla wa la quwwata illa billah',
+      'Allahu akbar kabira',
+      'Sadaqta wa bararta',
+      'Subhan Allahi wa bihamdihi subhan Allahi al-‘azim',
+    ],
+    bn: [
+      'মুয়াজ্জিন “হাইয়া আলাস সালাহ” বললে শ্রোতা জবাবে কী বলেন?',
+      'লা হাওলা ওয়ালা কুওয়াতা ইল্লা বিল্লাহ',
+      'আল্লাহু আকবার কাবিরা',
+      'সাদাকতা ওয়া বারারতা',
+      'সুবহানাল্লাহি ওয়া বিহামদিহি সুবহানাল্লাহিল আযীম',
+    ],
+  },
+  {
+    id: 270138,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 615,
+      },
+    ],
+    en: [
+      'The Prophet ﷺ said that if people knew the reward of the adhan and the first row, they would do what?',
+      'Draw lots for them',
+      'Pray all night',
+      'Sell all they own',
+      'Travel far for them',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, মানুষ যদি আজান ও প্রথম কাতারের সওয়াব জানত, তবে কী করত?',
+      'লটারি করে হলেও তা নিত',
+      'সারা রাত নামাজ পড়ত',
+      'সব সম্পদ বিক্রি করে দিত',
+      'দূরদেশে সফর করত',
+    ],
+  },
+  {
+    id: 270139,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 387,
+      },
+    ],
+    en: [
+      'The Prophet ﷺ said the mu’adhdhins will have what on the Day of Resurrection?',
+      'The longest necks',
+      'The brightest faces',
+      'The first place in the rows',
+      'Crowns of light',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, কিয়ামতের দিন মুয়াজ্জিনদের কী থাকবে?',
+      'সবচেয়ে লম্বা ঘাড়',
+      'সবচেয়ে উজ্জ্বল চেহারা',
+      'কাতারের প্রথম স্থান',
+      'নূরের মুকুট',
+    ],
+  },
+  {
+    id: 270140,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 136,
+      },
+    ],
+    en: [
+      'By what will the Prophet’s ﷺ nation be known on the Day of Resurrection?',
+      'Their limbs shining from wudu',
+      'Their white garments',
+      'The books in their right hands',
+      'Their banners of praise',
+    ],
+    bn: [
+      'কিয়ামতের দিন নবী ﷺ-এর উম্মতকে কী দেখে চেনা যাবে?',
+      'ওজুর কারণে উজ্জ্বল অঙ্গপ্রত্যঙ্গ',
+      'তাদের সাদা পোশাক',
+      'ডান হাতে আমলনামা',
+      'প্রশংসার পতাকা',
+    ],
+  },
+  {
+    id: 270141,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 334,
+      },
+    ],
+    en: [
+      'The search for whose lost necklace led to the revelation of the verse of tayammum?',
+      '‘A’ishah',
+      'Hafsah',
+      'Fatimah',
+      'Umm Salamah',
+    ],
+    bn: [
+      'কার হারানো হার খুঁজতে গিয়ে তায়াম্মুমের আয়াত নাজিল হয়েছিল?',
+      'আয়েশা (রা.)',
+      'হাফসা (রা.)',
+      'ফাতিমা (রা.)',
+      'উম্মে সালামা (রা.)',
+    ],
+  },
+  {
+    id: 270142,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '11:87',
+      },
+    ],
+    en: [
+      'Whose people asked him, “Does your prayer command you that we should leave what our fathers worship?”',
+      'Shu‘ayb',
+      'Hud',
+      'Salih',
+      'Lut',
+    ],
+    bn: [
+      'কোন নবীর সম্প্রদায় তাঁকে বলেছিল, “তোমার নামাজ কি তোমাকে আদেশ দেয় যে আমরা আমাদের বাপদাদার উপাস্যদের ছেড়ে দিই?”',
+      'শুআইব (আ.)',
+      'হুদ (আ.)',
+      'সালেহ (আ.)',
+      'লূত (আ.)',
+    ],
+  },
+  {
+    id: 270143,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '3:43',
+      },
+    ],
+    en: [
+      'Who was told, “Prostrate and bow with those who bow”?',
+      'Maryam',
+      'Asiyah',
+      'Hajar',
+      'Sarah',
+    ],
+    bn: [
+      'কাকে বলা হয়েছিল, “সিজদা করো এবং রুকুকারীদের সঙ্গে রুকু করো”?',
+      'মারইয়াম (আ.)',
+      'আসিয়া',
+      'হাজেরা (আ.)',
+      'সারা (আ.)',
+    ],
+  },
+  {
+    id: 270144,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '17:110',
+      },
+    ],
+    en: [
+      'What does 17:110 say about the voice in prayer?',
+      'Neither too loud nor too quiet',
+      'Always loud',
+      'Always silent',
+      'Only within the heart, never with the tongue',
+    ],
+    bn: [
+      'নামাজে কণ্ঠস্বর সম্পর্কে সূরা বনি ইসরাঈলের ১১০ নম্বর আয়াতে কী বলা হয়েছে?',
+      'খুব উঁচু বা খুব নিচু নয়, মাঝামাঝি',
+      'সবসময় উচ্চস্বরে',
+      'সবসময় নিঃশব্দে',
+      'শুধু অন্তরে অন্তরে, জিহ্বা দিয়ে কখনোই নয়',
+    ],
+  },
+  {
+    id: 270145,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '96:19',
+      },
+    ],
+    en: [
+      'Which surah ends with “Prostrate and draw near”?',
+      'Al-‘Alaq',
+      'Al-Qalam',
+      'An-Najm',
+      'Al-Inshiqaq',
+    ],
+    bn: [
+      '“সিজদা করো এবং নিকটবর্তী হও” — কোন সূরা এই আয়াত দিয়ে শেষ হয়?',
+      'আল-আলাক',
+      'আল-কলম',
+      'আন-নাজম',
+      'আল-ইনশিকাক',
+    ],
+  },
+  {
+    id: 270146,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '20:132',
+      },
+    ],
+    en: [
+      'According to 20:132, upon whom should the believer enjoin prayer and be steadfast in it?',
+      'His family',
+      'His neighbours',
+      'His servants only',
+      'The travellers',
+    ],
+    bn: [
+      'সূরা তাহার ১৩২ নম্বর আয়াতে কাদের নামাজের আদেশ দিতে এবং নিজে তাতে অবিচল থাকতে বলা হয়েছে?',
+      'নিজের পরিবারকে',
+      'প্রতিবেশীদের',
+      'শুধু খাদেমদের',
+      'মুসাফিরদের',
+    ],
+  },
+  {
+    id: 270147,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '11:114',
+      },
+    ],
+    en: [
+      'According to 11:114, what do good deeds do?',
+      'Do away with misdeeds',
+      'Bring wealth',
+      'Lengthen one’s life in this world',
+      'Please the people',
+    ],
+    bn: [
+      'সূরা হুদের ১১৪ নম্বর আয়াত অনুযায়ী সৎকাজ কী করে?',
+      'মন্দ কাজকে মিটিয়ে দেয়',
+      'সম্পদ এনে দেয়',
+      'দুনিয়ার জীবনে আয়ু বাড়িয়ে দেয়',
+      'মানুষকে খুশি করে',
+    ],
+  },
+  {
+    id: 270148,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:143',
+      },
+    ],
+    en: [
+      'According to 2:143, why was the earlier qiblah set and then changed?',
+      'To show who would follow the Messenger',
+      'To test the strength of the people',
+      'To honour the people of the Book',
+      'To make the way to the mosques shorter for the believers',
+    ],
+    bn: [
+      'সূরা বাকারার ১৪৩ নম্বর আয়াত অনুযায়ী আগের কিবলা কেন নির্ধারণ করে পরে বদলানো হয়েছিল?',
+      'কে রাসূলের অনুসরণ করে তা প্রকাশ করতে',
+      'মানুষের শক্তি পরীক্ষা করতে',
+      'আহলে কিতাবকে সম্মান দিতে',
+      'মুমিনদের জন্য মসজিদে যাওয়ার পথ সংক্ষিপ্ত করতে',
+    ],
+  },
+  {
+    id: 270149,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:115',
+      },
+    ],
+    en: [
+      'Which verse says, “To Allah belongs the east and the west, so wherever you turn, there is the Face of Allah”?',
+      '2:115',
+      '2:255',
+      '3:190',
+      '24:35',
+    ],
+    bn: [
+      '“পূর্ব ও পশ্চিম আল্লাহরই; সুতরাং তোমরা যেদিকেই মুখ ফেরাও, সেদিকেই আল্লাহর চেহারা” — এটি কোন আয়াত?',
+      '২:১১৫',
+      '২:২৫৫',
+      '৩:১৯০',
+      '২৪:৩৫',
+    ],
+  },
+  {
+    id: 270150,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1162,
+      },
+    ],
+    en: [
+      'According to Jabir, the Prophet ﷺ taught the istikharah as carefully as he taught what?',
+      'A surah of the Qur’an',
+      'The adhan',
+      'The tashahhud',
+      'The rules of inheritance',
+    ],
+    bn: [
+      'জাবির (রা.)-এর বর্ণনায় নবী ﷺ ইস্তিখারা কীসের মতো গুরুত্ব দিয়ে শেখাতেন?',
+      'কুরআনের একটি সূরার মতো',
+      'আজানের মতো',
+      'তাশাহহুদের মতো',
+      'উত্তরাধিকারের বিধানের মতো',
+    ],
+  },
+  {
+    id: 270151,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 597,
+      },
+    ],
+    en: [
+      'In the remembrance after prayer, which words complete the hundred after the three thirty-threes?',
+      'La ilaha illallahu wahdahu la sharika lah',
+      'Astaghfirullaha al-‘azima alladhi la ilaha illa huwa',
+      'Allahumma anta as-salam',
+      'Subhan Allahi wa bihamdih',
+    ],
+    bn: [
+      'নামাজের পরের জিকিরে তিনবার তেত্রিশ বলার পর কোন বাক্য দিয়ে একশ পূর্ণ করা হয়?',
+      'লা ইলাহা ইল্লাল্লাহু ওয়াহদাহু লা শারিকা লাহু',
+      'আস্তাগফিরুল্লাহাল আযীমাল্লাযী লা ইলাহা ইল্লা হুয়া',
+      'আল্লাহুম্মা আনতাস সালাম',
+      'সুবহানাল্লাহি ওয়া বিহামদিহি',
+    ],
+  },
+  {
+    id: 270152,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:3',
+      },
+    ],
+    en: [
+      'Which surah describes the God-fearing, near its start, as those who believe in the unseen and establish prayer?',
+      'Al-Baqarah',
+      'Al ‘Imran',
+      'Al-Mu’minun',
+      'Luqman',
+    ],
+    bn: [
+      'কোন সূরার শুরুতে মুত্তাকীদের পরিচয়ে বলা হয়েছে, তারা গায়েবে বিশ্বাস করে ও নামাজ কায়েম করে?',
+      'আল-বাকারা',
+      'আলে ইমরান',
+      'আল-মুমিনূন',
+      'লুকমান',
+    ],
+  },
+  {
+    id: 270153,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 609,
+      },
+    ],
+    en: [
+      'Who will bear witness for the mu’adhdhin on the Day of Resurrection?',
+      'Every jinn, human and thing that hears his voice',
+      'Only the angels of his town',
+      'Only the people who prayed behind him in his lifetime',
+      'Only his own family',
+    ],
+    bn: [
+      'কিয়ামতের দিন মুয়াজ্জিনের পক্ষে কারা সাক্ষ্য দেবে?',
+      'জিন, মানুষ ও যা কিছু তার আওয়াজ শোনে',
+      'শুধু তার শহরের ফেরেশতারা',
+      'শুধু তার জীবদ্দশায় তার পেছনে নামাজ আদায়কারীরা',
+      'শুধু তার পরিবার',
+    ],
+  },
+  {
+    id: 270154,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'Which comes first at the Friday prayer?',
+      'The sermon, then the prayer',
+      'The prayer, then the sermon',
+      'The prayer with no sermon',
+      'Two prayers, then the sermon',
+    ],
+    bn: [
+      'জুমার দিনে কোনটি আগে হয়?',
+      'আগে খুতবা, পরে নামাজ',
+      'আগে নামাজ, পরে খুতবা',
+      'খুতবা ছাড়া শুধু নামাজ',
+      'দুই নামাজ, তারপর খুতবা',
+    ],
+  },
+  {
+    id: 270155,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 956,
+      },
+    ],
+    en: [
+      'Where did the Prophet ﷺ lead the Eid prayers in Madinah?',
+      'At the open prayer ground (musalla)',
+      'In his own mosque',
+      'At Masjid Quba’',
+      'In the courtyard of his own house beside the mosque',
+    ],
+    bn: [
+      'নবী ﷺ মদীনায় ঈদের নামাজ কোথায় পড়াতেন?',
+      'খোলা ঈদগাহে (মুসাল্লা)',
+      'নিজের মসজিদে',
+      'মসজিদে কুবায়',
+      'মসজিদের পাশে নিজের ঘরের আঙিনায়',
+    ],
+  },
+  {
+    id: 270156,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '87:14-15',
+      },
+    ],
+    en: [
+      'Which surah says, “He has succeeded who purifies himself, and mentions the name of his Lord and prays”?',
+      'Al-A‘la',
+      'Ash-Shams',
+      'Al-Layl',
+      'Al-Ghashiyah',
+    ],
+    bn: [
+      '“সফল সেই, যে নিজেকে পবিত্র করেছে এবং তার রবের নাম স্মরণ করে নামাজ পড়েছে” — কোন সূরায়?',
+      'আল-আলা',
+      'আশ-শামস',
+      'আল-লাইল',
+      'আল-গাশিয়া',
+    ],
+  },
+  {
+    id: 270157,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:102',
+      },
+    ],
+    en: [
+      'In the prayer of fear of 4:102, what does the second group do?',
+      'It comes forward and prays with the imam',
+      'It prays alone at home',
+      'It waits and prays at the time of the next prayer',
+      'It prays later in the day',
+    ],
+    bn: [
+      'সূরা নিসার ১০২ নম্বর আয়াতে বর্ণিত ভয়ের নামাজে দ্বিতীয় দল কী করে?',
+      'সামনে এসে ইমামের সঙ্গে নামাজ পড়ে',
+      'ঘরে একা নামাজ পড়ে',
+      'অপেক্ষা করে পরের ওয়াক্তের সময় নামাজ পড়ে',
+      'দিনের শেষে নামাজ পড়ে',
+    ],
+  },
+  {
+    id: 270158,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '62:9',
+      },
+    ],
+    en: [
+      'In 62:9, to what are the believers told to hasten when the call is made on Friday?',
+      'The remembrance of Allah',
+      'The market',
+      'The battlefield',
+      'Their homes and their families',
+    ],
+    bn: [
+      'সূরা জুমার ৯ নম্বর আয়াতে জুমার আহ্বান শুনে মুমিনদের কোন দিকে দ্রুত যেতে বলা হয়েছে?',
+      'আল্লাহর স্মরণের দিকে',
+      'বাজারের দিকে',
+      'রণক্ষেত্রের দিকে',
+      'নিজ নিজ ঘর ও পরিবারের দিকে',
+    ],
+  },
+  {
+    id: 270159,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '74:42-43',
+      },
+    ],
+    en: [
+      'What do the people in Saqar answer when asked what brought them there?',
+      'We were not of those who prayed',
+      'We were not given a messenger',
+      'We were too poor to give anything in charity',
+      'We did not know the Book',
+    ],
+    bn: [
+      'সাকার জাহান্নামের অধিবাসীদের যখন জিজ্ঞেস করা হবে কীসে তাদের সেখানে আনল, তারা কী জবাব দেবে?',
+      'আমরা নামাজিদের অন্তর্ভুক্ত ছিলাম না',
+      'আমাদের কাছে রাসূল আসেনি',
+      'আমরা কাউকে কিছু দান করার মতো ধনী ছিলাম না',
+      'আমরা কিতাব জানতাম না',
     ],
   },
 ];
