@@ -3705,4 +3705,1024 @@ export const PRAYER: readonly Curated[] = [
       'আমরা কিতাব জানতাম না',
     ],
   },
+  {
+    id: 270160,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:143',
+      },
+      {
+        bukhari: 40,
+      },
+    ],
+    en: [
+      'In 2:143, “Allah would never have caused you to lose your faith” answered a worry about what?',
+      'Prayers offered towards Jerusalem',
+      'Fasts broken on a journey',
+      'Zakat paid before its time',
+      'The hajj missed in the war years',
+    ],
+    bn: [
+      'সূরা বাকারার ১৪৩ নম্বর আয়াতের “আল্লাহ তোমাদের ঈমান নষ্ট করবেন না” কথাটি কোন দুশ্চিন্তার জবাব ছিল?',
+      'বায়তুল মাকদিসের দিকে ফিরে পড়া নামাজ',
+      'সফরে ভাঙা রোজা',
+      'সময়ের আগে দেওয়া যাকাত',
+      'যুদ্ধের বছরগুলোতে ছুটে যাওয়া হজ',
+    ],
+  },
+  {
+    id: 270161,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 2010,
+      },
+    ],
+    en: [
+      'Behind which reciter did ‘Umar gather the people for the night prayer of Ramadan?',
+      'Ubayy ibn Ka‘b',
+      'Zayd ibn Thabit',
+      'Mu‘adh ibn Jabal',
+      'Abu Musa al-Ash‘ari',
+    ],
+    bn: [
+      'উমর (রা.) রমজানের রাতের নামাজের জন্য কোন কারীর পেছনে মানুষকে একত্র করেছিলেন?',
+      'উবাই ইবনে কাব (রা.)',
+      'যায়েদ ইবনে সাবিত (রা.)',
+      'মুআয ইবনে জাবাল (রা.)',
+      'আবু মূসা আশআরী (রা.)',
+    ],
+  },
+  {
+    id: 270162,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1010,
+      },
+    ],
+    en: [
+      'In a drought, through whose supplication did ‘Umar ask Allah for rain?',
+      'Al-‘Abbas, the Prophet’s ﷺ uncle',
+      '‘Ali ibn Abi Talib',
+      '‘Uthman ibn ‘Affan',
+      'Abu Hurayrah',
+    ],
+    bn: [
+      'খরার সময় উমর (রা.) কার দোয়ার মাধ্যমে আল্লাহর কাছে বৃষ্টি চেয়েছিলেন?',
+      'নবী ﷺ-এর চাচা আব্বাস (রা.)',
+      'আলী ইবনে আবি তালিব (রা.)',
+      'উসমান ইবনে আফফান (রা.)',
+      'আবু হুরায়রা (রা.)',
+    ],
+  },
+  {
+    id: 270163,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 891,
+      },
+    ],
+    en: [
+      'Which two surahs did the Prophet ﷺ recite in the Fajr prayer on Fridays?',
+      'As-Sajdah and Al-Insan',
+      'Al-Mulk and Al-Qalam',
+      'Al-Kahf and Maryam',
+      'Ya-Sin and Ar-Rahman',
+    ],
+    bn: [
+      'শুক্রবারের ফজরের নামাজে নবী ﷺ কোন দুটি সূরা তিলাওয়াত করতেন?',
+      'আস-সাজদা ও আল-ইনসান',
+      'আল-মুলক ও আল-কলম',
+      'আল-কাহফ ও মারইয়াম',
+      'ইয়াসীন ও আর-রহমান',
+    ],
+  },
+  {
+    id: 270164,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 878,
+      },
+    ],
+    en: [
+      'Which pair of surahs did the Prophet ﷺ often recite in the Eid and Friday prayers?',
+      'Al-A‘la and Al-Ghashiyah',
+      'Al-Falaq and An-Nas',
+      'Al-Qadr and Al-Bayyinah',
+      'Al-Fil and Quraysh',
+    ],
+    bn: [
+      'ঈদ ও জুমার নামাজে নবী ﷺ প্রায়ই কোন দুটি সূরা পড়তেন?',
+      'আল-আলা ও আল-গাশিয়া',
+      'আল-ফালাক ও আন-নাস',
+      'আল-কদর ও আল-বাইয়িনা',
+      'আল-ফীল ও কুরাইশ',
+    ],
+  },
+  {
+    id: 270165,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 912,
+      },
+    ],
+    en: [
+      'Which caliph added another call on Friday, as the people of Madinah grew in number?',
+      '‘Uthman',
+      'Abu Bakr',
+      '‘Umar',
+      '‘Ali',
+    ],
+    bn: [
+      'মদীনার জনসংখ্যা বেড়ে যাওয়ায় কোন খলিফা জুমার দিনে আরেকটি আজান যোগ করেন?',
+      'উসমান (রা.)',
+      'আবু বকর (রা.)',
+      'উমর (রা.)',
+      'আলী (রা.)',
+    ],
+  },
+  {
+    id: 270166,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1147,
+      },
+    ],
+    en: [
+      '‘A’ishah said the Prophet ﷺ never prayed more than how many rak’ahs at night, in Ramadan or out of it?',
+      '11',
+      '8',
+      '13',
+      '23',
+    ],
+    bn: [
+      'আয়েশা (রা.) বলেছেন, নবী ﷺ রমজানে বা অন্য সময়ে রাতে কত রাকাতের বেশি নামাজ পড়তেন না?',
+      '১১',
+      '৮',
+      '১৩',
+      '২৩',
+    ],
+  },
+  {
+    id: 270167,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 728,
+      },
+    ],
+    en: [
+      'How many voluntary rak’ahs a day did the Prophet ﷺ say earn a house in Paradise?',
+      '12',
+      '10',
+      '8',
+      '20',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, প্রতিদিন কত রাকাত নফল নামাজ পড়লে জান্নাতে একটি ঘর তৈরি হয়?',
+      '১২ রাকাত',
+      '১০ রাকাত',
+      '৮ রাকাত',
+      '২০ রাকাত',
+    ],
+  },
+  {
+    id: 270168,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1178,
+      },
+    ],
+    en: [
+      'Abu Hurayrah said his dear friend ﷺ advised him to pray the witr when?',
+      'Before sleeping',
+      'After Fajr',
+      'Just after Maghrib',
+      'Only in Ramadan',
+    ],
+    bn: [
+      'আবু হুরায়রা (রা.) বলেছেন, তাঁর প্রিয় বন্ধু ﷺ তাঁকে কখন বিতর পড়ার উপদেশ দিয়েছিলেন?',
+      'ঘুমানোর আগে',
+      'ফজরের পরে',
+      'মাগরিবের ঠিক পরে',
+      'কেবল রমজানে',
+    ],
+  },
+  {
+    id: 270169,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1149,
+      },
+    ],
+    en: [
+      'Why did the Prophet ﷺ hear Bilal’s footsteps in Paradise?',
+      'He prayed after every purification',
+      'He fasted every other day',
+      'He freed many slaves',
+      'He called every adhan on time',
+    ],
+    bn: [
+      'জান্নাতে নবী ﷺ বিলাল (রা.)-এর পায়ের আওয়াজ শুনেছিলেন কোন আমলের কারণে?',
+      'প্রতিবার পবিত্রতা অর্জনের পর নামাজ পড়তেন',
+      'একদিন পরপর রোজা রাখতেন',
+      'বহু দাস মুক্ত করেছিলেন',
+      'সব আজান ঠিক সময়ে দিতেন',
+    ],
+  },
+  {
+    id: 270170,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 234,
+      },
+    ],
+    en: [
+      'For one who performs wudu well and then bears witness to the faith, how many gates of Paradise open?',
+      '8',
+      '7',
+      '4',
+      '12',
+    ],
+    bn: [
+      'সুন্দরভাবে ওজু করে কালিমায়ে শাহাদাত পাঠ করলে জান্নাতের কয়টি দরজা খুলে দেওয়া হয়?',
+      '৮টি',
+      '৭টি',
+      '৪টি',
+      '১২টি',
+    ],
+  },
+  {
+    id: 270171,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 159,
+      },
+    ],
+    en: [
+      'Which caliph showed Humran the Prophet’s ﷺ wudu, washing each part three times?',
+      '‘Uthman',
+      'Abu Bakr',
+      '‘Umar',
+      'Mu‘awiyah',
+    ],
+    bn: [
+      'কোন খলিফা হুমরানকে প্রতিটি অঙ্গ তিনবার ধুয়ে নবী ﷺ-এর ওজু দেখিয়েছিলেন?',
+      'উসমান (রা.)',
+      'আবু বকর (রা.)',
+      'উমর (রা.)',
+      'মুয়াবিয়া (রা.)',
+    ],
+  },
+  {
+    id: 270172,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '9:108',
+      },
+    ],
+    en: [
+      'In which surah does Allah praise a mosque “founded on righteousness from the first day”?',
+      'At-Tawbah',
+      'Al-Hajj',
+      'An-Nur',
+      'Al-Anfal',
+    ],
+    bn: [
+      'কোন সূরায় “প্রথম দিন থেকেই তাকওয়ার ওপর প্রতিষ্ঠিত” মসজিদের প্রশংসা করা হয়েছে?',
+      'আত-তাওবা',
+      'আল-হজ',
+      'আন-নূর',
+      'আল-আনফাল',
+    ],
+  },
+  {
+    id: 270173,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '8:11',
+      },
+    ],
+    en: [
+      'According to 8:11, why did Allah send rain on the believers before the battle?',
+      'To purify them and steady their feet',
+      'To hide them from the enemy',
+      'To fill their wells for the march',
+      'To cool the desert heat',
+    ],
+    bn: [
+      'সূরা আনফালের ১১ নম্বর আয়াত অনুযায়ী যুদ্ধের আগে আল্লাহ মুমিনদের ওপর বৃষ্টি বর্ষণ করেছিলেন কেন?',
+      'তাদের পবিত্র করতে ও পা দৃঢ় রাখতে',
+      'শত্রুর চোখ থেকে লুকাতে',
+      'যাত্রার জন্য কূপ ভরতে',
+      'মরুভূমির গরম কমাতে',
+    ],
+  },
+  {
+    id: 270174,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '19:55',
+      },
+    ],
+    en: [
+      'Which prophet “used to enjoin on his people prayer and zakah”, according to Surah Maryam?',
+      'Isma‘il',
+      'Ishaq',
+      'Harun',
+      'Idris',
+    ],
+    bn: [
+      'সূরা মারইয়াম অনুযায়ী কোন নবী “তাঁর পরিবার ও সম্প্রদায়কে নামাজ ও যাকাতের আদেশ দিতেন”?',
+      'ইসমাঈল (আ.)',
+      'ইসহাক (আ.)',
+      'হারুন (আ.)',
+      'ইদরীস (আ.)',
+    ],
+  },
+  {
+    id: 270175,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '10:87',
+      },
+    ],
+    en: [
+      'Whom did Allah tell to make their houses in Egypt places facing the qiblah?',
+      'Musa and Harun',
+      'Yusuf and his brothers',
+      'Ya‘qub and his sons',
+      'Ibrahim and Lut',
+    ],
+    bn: [
+      'আল্লাহ কাদের মিসরে তাদের ঘরগুলোকে কিবলামুখী করে নামাজ কায়েম করতে বলেছিলেন?',
+      'মূসা ও হারুন (আ.)',
+      'ইউসুফ (আ.) ও তাঁর ভাইয়েরা',
+      'ইয়াকুব (আ.) ও তাঁর ছেলেরা',
+      'ইবরাহীম ও লূত (আ.)',
+    ],
+  },
+  {
+    id: 270176,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '38:24',
+      },
+    ],
+    en: [
+      'Which prophet, realising he had been tried, asked forgiveness and “fell down bowing”?',
+      'Dawud',
+      'Sulayman',
+      'Yunus',
+      'Ayyub',
+    ],
+    bn: [
+      'কোন নবী পরীক্ষার কথা বুঝতে পেরে রবের কাছে ক্ষমা চেয়ে “রুকুতে লুটিয়ে পড়েছিলেন”?',
+      'দাউদ (আ.)',
+      'সুলাইমান (আ.)',
+      'ইউনুস (আ.)',
+      'আইয়ুব (আ.)',
+    ],
+  },
+  {
+    id: 270177,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '19:59',
+      },
+    ],
+    en: [
+      'Which surah speaks of later generations who “neglected prayer and pursued desires”?',
+      'Maryam',
+      'Ta-Ha',
+      'Al-Anbiya’',
+      'Al-Furqan',
+    ],
+    bn: [
+      'কোন সূরায় পরবর্তী সেই প্রজন্মের কথা আছে, যারা “নামাজ নষ্ট করল ও প্রবৃত্তির অনুসরণ করল”?',
+      'মারইয়াম',
+      'তা-হা',
+      'আল-আম্বিয়া',
+      'আল-ফুরকান',
+    ],
+  },
+  {
+    id: 270178,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '51:17-18',
+      },
+    ],
+    en: [
+      'Which surah describes the righteous who slept little at night and sought forgiveness before dawn?',
+      'Adh-Dhariyat',
+      'At-Tur',
+      'Qaf',
+      'Al-Waqi‘ah',
+    ],
+    bn: [
+      'কোন সূরায় সেই মুত্তাকীদের কথা আছে, যারা রাতে কম ঘুমাত এবং শেষ রাতে ক্ষমা চাইত?',
+      'আয-যারিয়াত',
+      'আত-তূর',
+      'কাফ',
+      'আল-ওয়াকিয়া',
+    ],
+  },
+  {
+    id: 270179,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '73:20',
+      },
+    ],
+    en: [
+      'According to 73:20, the Prophet ﷺ stood in prayer for close to how much of the night?',
+      'Two thirds',
+      'One tenth',
+      'All of it',
+      'One quarter',
+    ],
+    bn: [
+      'সূরা মুযযাম্মিলের ২০ নম্বর আয়াত অনুযায়ী নবী ﷺ রাতের প্রায় কতটুকু নামাজে দাঁড়িয়ে থাকতেন?',
+      'দুই-তৃতীয়াংশ',
+      'এক-দশমাংশ',
+      'পুরো রাত',
+      'এক-চতুর্থাংশ',
+    ],
+  },
+  {
+    id: 270180,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '32:16',
+      },
+    ],
+    en: [
+      'Which surah says of the believers, “They arise from their beds; they supplicate their Lord in fear and hope”?',
+      'As-Sajdah',
+      'Al-Muzzammil',
+      'Al-Insan',
+      'Al-Furqan',
+    ],
+    bn: [
+      '“তাদের পার্শ্বদেশ শয্যা থেকে আলাদা থাকে; তারা ভয় ও আশা নিয়ে রবকে ডাকে” — এ কথা কোন সূরায়?',
+      'আস-সাজদা',
+      'আল-মুযযাম্মিল',
+      'আল-ইনসান',
+      'আল-ফুরকান',
+    ],
+  },
+  {
+    id: 270181,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '25:64',
+      },
+    ],
+    en: [
+      'Who are described in 25:64 as spending the night prostrating and standing before their Lord?',
+      'The servants of the Most Merciful',
+      'The people of the Cave',
+      'The Companions of the Right',
+      'The angels near the Throne',
+    ],
+    bn: [
+      'সূরা ফুরকানের ৬৪ নম্বর আয়াতে কাদের সম্পর্কে বলা হয়েছে, তারা রবের উদ্দেশে সিজদা ও দাঁড়িয়ে রাত কাটায়?',
+      'রহমানের বান্দারা',
+      'গুহাবাসীরা',
+      'ডান দিকের লোকেরা',
+      'আরশের নিকটবর্তী ফেরেশতারা',
+    ],
+  },
+  {
+    id: 270182,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 395,
+      },
+    ],
+    en: [
+      'In the hadith qudsi, Allah says He has divided what into two halves between Himself and His servant?',
+      'The prayer',
+      'The night',
+      'The fast',
+      'The Qur’an',
+    ],
+    bn: [
+      'হাদিসে কুদসিতে আল্লাহ বলেছেন, তিনি কোন জিনিসকে নিজের ও বান্দার মধ্যে দুই ভাগে ভাগ করেছেন?',
+      'নামাজ',
+      'রাত',
+      'রোজা',
+      'কুরআন',
+    ],
+  },
+  {
+    id: 270183,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 831,
+      },
+    ],
+    en: [
+      'Which Companion narrated the tashahhud that begins “At-tahiyyatu lillah”?',
+      '‘Abdullah ibn Mas‘ud',
+      '‘Abdullah ibn ‘Umar',
+      'Anas ibn Malik',
+      'Jabir ibn ‘Abdullah',
+    ],
+    bn: [
+      '“আত্তাহিয়্যাতু লিল্লাহ” দিয়ে শুরু হওয়া তাশাহহুদ কোন সাহাবির বর্ণনা?',
+      'আবদুল্লাহ ইবনে মাসউদ (রা.)',
+      'আবদুল্লাহ ইবনে উমর (রা.)',
+      'আনাস ইবনে মালিক (রা.)',
+      'জাবির ইবনে আবদুল্লাহ (রা.)',
+    ],
+  },
+  {
+    id: 270184,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 604,
+      },
+    ],
+    en: [
+      'When the Muslims discussed how to gather people for prayer, who first suggested sending a man to call out?',
+      '‘Umar ibn al-Khattab',
+      'Bilal ibn Rabah',
+      '‘Ali ibn Abi Talib',
+      'Sa‘d ibn Mu‘adh',
+    ],
+    bn: [
+      'মানুষকে নামাজে ডাকার উপায় নিয়ে আলোচনার সময় কে প্রথম একজন লোক পাঠিয়ে ডাকার প্রস্তাব দিয়েছিলেন?',
+      'উমর ইবনুল খাত্তাব (রা.)',
+      'বিলাল ইবনে রাবাহ (রা.)',
+      'আলী ইবনে আবি তালিব (রা.)',
+      'সাদ ইবনে মুআয (রা.)',
+    ],
+  },
+  {
+    id: 270185,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 627,
+      },
+    ],
+    en: [
+      'In the hadith of the Battle of the Trench, which prayer did the Prophet ﷺ call “the middle prayer”?',
+      'Asr',
+      'Fajr',
+      'Dhuhr',
+      'Isha',
+    ],
+    bn: [
+      'খন্দকের যুদ্ধের হাদিসে নবী ﷺ কোন নামাজকে “মধ্যবর্তী নামাজ” বলেছেন?',
+      'আসর',
+      'ফজর',
+      'যোহর',
+      'এশা',
+    ],
+  },
+  {
+    id: 270186,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'Which Companion asked the Prophet ﷺ, after he ended a four-rak’ah prayer at two, whether the prayer had been shortened?',
+      'Dhul-Yadayn',
+      'Abu Dharr',
+      'Salman al-Farisi',
+      'Khalid ibn al-Walid',
+    ],
+    bn: [
+      'চার রাকাতের নামাজ দুই রাকাতে শেষ করার পর কোন সাহাবি নবী ﷺ-কে জিজ্ঞেস করেছিলেন, নামাজ কি কমিয়ে দেওয়া হয়েছে?',
+      'যুল-ইয়াদাইন (রা.)',
+      'আবু যর (রা.)',
+      'সালমান ফারসি (রা.)',
+      'খালিদ ইবনে ওয়ালিদ (রা.)',
+    ],
+  },
+  {
+    id: 270187,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1193,
+      },
+    ],
+    en: [
+      'Which mosque did the Prophet ﷺ visit every Saturday, riding or walking?',
+      'Masjid Quba’',
+      'Masjid al-Fath',
+      'Masjid al-Ijabah',
+      'Masjid Bani Salimah',
+    ],
+    bn: [
+      'নবী ﷺ প্রতি শনিবার বাহনে চড়ে বা হেঁটে কোন মসজিদে যেতেন?',
+      'মসজিদে কুবা',
+      'মসজিদে ফাতহ',
+      'মসজিদে ইজাবা',
+      'মসজিদে বনি সালিমা',
+    ],
+  },
+  {
+    id: 270188,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:239',
+      },
+    ],
+    en: [
+      'What does 2:239 allow when the believers are in fear of an enemy?',
+      'Praying on foot or riding',
+      'Leaving the prayer until later',
+      'Praying without purification',
+      'Praying with no recitation',
+    ],
+    bn: [
+      'শত্রুর ভয় থাকলে সূরা বাকারার ২৩৯ নম্বর আয়াতে কী অনুমতি দেওয়া হয়েছে?',
+      'পায়ে হেঁটে বা বাহনে থেকে নামাজ পড়া',
+      'নামাজ পরে পড়ার জন্য রেখে দেওয়া',
+      'পবিত্রতা ছাড়া নামাজ পড়া',
+      'কিরাত ছাড়া নামাজ পড়া',
+    ],
+  },
+  {
+    id: 270189,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:150',
+      },
+    ],
+    en: [
+      'According to 2:150, why are believers told to face al-Masjid al-Haram wherever they are?',
+      'So that people have no argument against them',
+      'So that they pray closer together',
+      'So that the Ka‘bah is rebuilt',
+      'So that the Jews would follow them',
+    ],
+    bn: [
+      'সূরা বাকারার ১৫০ নম্বর আয়াত অনুযায়ী মুমিনদের যেখানেই থাকুক মসজিদুল হারামের দিকে মুখ ফেরাতে বলা হয়েছে কেন?',
+      'যাতে মানুষের কাছে তাদের বিরুদ্ধে কোনো যুক্তি না থাকে',
+      'যাতে তারা কাছাকাছি দাঁড়িয়ে নামাজ পড়ে',
+      'যাতে কাবা পুনর্নির্মাণ হয়',
+      'যাতে ইহুদিরা তাদের অনুসরণ করে',
+    ],
+  },
+  {
+    id: 270190,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '72:18',
+      },
+    ],
+    en: [
+      'Which surah says, “The masjids are for Allah, so do not invoke anyone with Allah”?',
+      'Al-Jinn',
+      'Al-Muzzammil',
+      'Nuh',
+      'Al-Ma‘arij',
+    ],
+    bn: [
+      '“মসজিদসমূহ আল্লাহরই, সুতরাং আল্লাহর সঙ্গে আর কাউকে ডেকো না” — কোন সূরায়?',
+      'আল-জিন',
+      'আল-মুযযাম্মিল',
+      'নূহ',
+      'আল-মাআরিজ',
+    ],
+  },
+  {
+    id: 270191,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:114',
+      },
+    ],
+    en: [
+      'Whom does 2:114 call the most unjust?',
+      'Those who keep Allah’s name from being mentioned in His mosques',
+      'Those who pray without wudu',
+      'Those who sell in the mosque',
+      'Those who leave the prayer in the rain',
+    ],
+    bn: [
+      'সূরা বাকারার ১১৪ নম্বর আয়াতে কাদের সবচেয়ে বড় জালিম বলা হয়েছে?',
+      'যারা আল্লাহর মসজিদে তাঁর নাম স্মরণে বাধা দেয়',
+      'যারা ওজু ছাড়া নামাজ পড়ে',
+      'যারা মসজিদে বেচাকেনা করে',
+      'যারা বৃষ্টির কারণে নামাজ ছেড়ে দেয়',
+    ],
+  },
+  {
+    id: 270192,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '24:36',
+      },
+    ],
+    en: [
+      'Which surah speaks of houses “which Allah has ordered to be raised and that His name be mentioned therein”?',
+      'An-Nur',
+      'Al-Hajj',
+      'Al-Ahzab',
+      'Saba’',
+    ],
+    bn: [
+      'কোন সূরায় সেই ঘরগুলোর কথা আছে, “যেগুলোকে উঁচু করতে এবং যেখানে তাঁর নাম স্মরণ করতে আল্লাহ আদেশ দিয়েছেন”?',
+      'আন-নূর',
+      'আল-হজ',
+      'আল-আহযাব',
+      'সাবা',
+    ],
+  },
+  {
+    id: 270193,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:102',
+      },
+    ],
+    en: [
+      'In 4:102, for what reasons may the believers lay down their arms in the prayer of fear?',
+      'Rain or illness',
+      'Heat or thirst',
+      'Night or darkness',
+      'Hunger or fatigue',
+    ],
+    bn: [
+      'সূরা নিসার ১০২ নম্বর আয়াত অনুযায়ী ভয়ের নামাজে কোন কারণে অস্ত্র নামিয়ে রাখা যায়?',
+      'বৃষ্টি বা অসুস্থতা',
+      'গরম বা পিপাসা',
+      'রাত বা অন্ধকার',
+      'ক্ষুধা বা ক্লান্তি',
+    ],
+  },
+  {
+    id: 270194,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '50:40',
+      },
+    ],
+    en: [
+      '50:40 tells the Prophet ﷺ to glorify Allah in part of the night and when else?',
+      'After the prostrations',
+      'Before the adhan',
+      'At the sermon',
+      'On the journey',
+    ],
+    bn: [
+      'সূরা কাফের ৪০ নম্বর আয়াতে রাতের একাংশে এবং আর কখন আল্লাহর তাসবিহ পড়তে বলা হয়েছে?',
+      'সিজদার পরে',
+      'আজানের আগে',
+      'খুতবার সময়',
+      'সফরে থাকাকালে',
+    ],
+  },
+  {
+    id: 270195,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '70:23',
+      },
+    ],
+    en: [
+      'Which surah praises those “who are constant in their prayer”?',
+      'Al-Ma‘arij',
+      'Al-Haqqah',
+      'Al-Qiyamah',
+      'An-Naba’',
+    ],
+    bn: [
+      'কোন সূরায় “যারা তাদের নামাজে সর্বদা নিয়মিত” তাদের প্রশংসা করা হয়েছে?',
+      'আল-মাআরিজ',
+      'আল-হাক্কাহ',
+      'আল-কিয়ামাহ',
+      'আন-নাবা',
+    ],
+  },
+  {
+    id: 270196,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '14:37',
+      },
+    ],
+    en: [
+      'According to 14:37, why did Ibrahim settle some of his descendants in the uncultivated valley?',
+      'That they may establish prayer',
+      'That they may guard the well',
+      'That they may trade with caravans',
+      'That they may escape a tyrant',
+    ],
+    bn: [
+      'সূরা ইবরাহীমের ৩৭ নম্বর আয়াত অনুযায়ী ইবরাহীম (আ.) কেন তাঁর কিছু বংশধরকে অনুর্বর উপত্যকায় রেখেছিলেন?',
+      'যাতে তারা নামাজ কায়েম করে',
+      'যাতে তারা কূপ পাহারা দেয়',
+      'যাতে তারা কাফেলার সঙ্গে ব্যবসা করে',
+      'যাতে তারা অত্যাচারী থেকে বাঁচে',
+    ],
+  },
+  {
+    id: 270197,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Hisham, as-Sirah an-Nabawiyyah',
+          bn: 'ইবনে হিশাম, আস-সীরাতুন নাবাবিয়্যাহ',
+        },
+      },
+    ],
+    en: [
+      'Among which clan did the Prophet ﷺ lead his first Friday prayer, on his way from Quba’ to Madinah?',
+      'Banu Salim ibn ‘Awf',
+      'Banu ‘Amr ibn ‘Awf',
+      'Banu an-Najjar',
+      'Banu Sa‘idah',
+    ],
+    bn: [
+      'কুবা থেকে মদীনায় যাওয়ার পথে নবী ﷺ কোন গোত্রের এলাকায় প্রথম জুমার নামাজ পড়িয়েছিলেন?',
+      'বনু সালিম ইবনে আওফ',
+      'বনু আমর ইবনে আওফ',
+      'বনু নাজ্জার',
+      'বনু সায়িদা',
+    ],
+  },
+  {
+    id: 270198,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Hisham, as-Sirah an-Nabawiyyah',
+          bn: 'ইবনে হিশাম, আস-সীরাতুন নাবাবিয়্যাহ',
+        },
+      },
+    ],
+    en: [
+      'From whom was the land of the Prophet’s Mosque in Madinah obtained?',
+      'Two orphan boys',
+      'A wealthy Jewish merchant',
+      'The chief of the Khazraj',
+      'The tribe of Quraysh',
+    ],
+    bn: [
+      'মদীনায় মসজিদে নববীর জমি কাদের কাছ থেকে নেওয়া হয়েছিল?',
+      'দুই এতিম বালকের কাছ থেকে',
+      'এক ধনী ইহুদি বণিকের কাছ থেকে',
+      'খাজরাজ গোত্রের সর্দারের কাছ থেকে',
+      'কুরাইশ গোত্রের কাছ থেকে',
+    ],
+  },
+  {
+    id: 270199,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 574,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ promise to one who prays “the two cool prayers”?',
+      'He will enter Paradise',
+      'His sins of a year are forgiven',
+      'He is safe from poverty',
+      'The angels pray for him all day',
+    ],
+    bn: [
+      'যে ব্যক্তি “দুই শীতল সময়ের নামাজ” আদায় করে, নবী ﷺ তাকে কী সুসংবাদ দিয়েছেন?',
+      'সে জান্নাতে প্রবেশ করবে',
+      'তার এক বছরের গুনাহ মাফ হবে',
+      'সে দারিদ্র্য থেকে নিরাপদ থাকবে',
+      'ফেরেশতারা সারাদিন তার জন্য দোয়া করবে',
+    ],
+  },
+  {
+    id: 270200,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:144',
+      },
+    ],
+    en: [
+      'Who, according to 2:144, “well know” that the turn to al-Masjid al-Haram is the truth from their Lord?',
+      'Those given the Scripture',
+      'The polytheists of Makkah',
+      'The hypocrites of Madinah',
+      'The Bedouins of the desert',
+    ],
+    bn: [
+      'সূরা বাকারার ১৪৪ নম্বর আয়াত অনুযায়ী কারা “ভালো করেই জানে” যে মসজিদুল হারামের দিকে ফেরা তাদের রবের পক্ষ থেকে সত্য?',
+      'যাদের কিতাব দেওয়া হয়েছে',
+      'মক্কার মুশরিকরা',
+      'মদীনার মুনাফিকরা',
+      'মরুভূমির বেদুইনরা',
+    ],
+  },
+  {
+    id: 270201,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:148',
+      },
+    ],
+    en: [
+      'After saying each people has a direction it faces, what does 2:148 tell believers to do?',
+      'Race to all that is good',
+      'Argue with them gently',
+      'Pray facing the east too',
+      'Leave them to their way',
+    ],
+    bn: [
+      'প্রত্যেক জাতির একটি দিক আছে যেদিকে সে মুখ ফেরায় — এ কথা বলার পর সূরা বাকারার ১৪৮ নম্বর আয়াতে মুমিনদের কী করতে বলা হয়েছে?',
+      'সৎকাজে প্রতিযোগিতা করতে',
+      'নম্রভাবে তাদের সঙ্গে তর্ক করতে',
+      'পূর্বদিকে ফিরেও নামাজ পড়তে',
+      'তাদের তাদের পথে ছেড়ে দিতে',
+    ],
+  },
 ];
