@@ -4725,4 +4725,931 @@ export const PRAYER: readonly Curated[] = [
       'তাদের তাদের পথে ছেড়ে দিতে',
     ],
   },
+  {
+    id: 270202,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        abudawud: 499,
+      },
+    ],
+    en: [
+      'In the adhan, which words come right after the opening “Allahu akbar”?',
+      'Ashhadu an la ilaha illallah',
+      'Hayya ‘ala as-salah',
+      'As-salatu khayrun min an-nawm',
+      'Qad qamat as-salah',
+    ],
+    bn: [
+      'আজানে শুরুর “আল্লাহু আকবার”-এর পরেই কোন বাক্য বলা হয়?',
+      'আশহাদু আল লা ইলাহা ইল্লাল্লাহ',
+      'হাইয়া আলাস সালাহ',
+      'আসসালাতু খাইরুম মিনান নাউম',
+      'কাদ কামাতিস সালাহ',
+    ],
+  },
+  {
+    id: 270203,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1,
+      },
+    ],
+    en: [
+      'What is the intention in the heart for a prayer called?',
+      'Niyyah',
+      'Du‘a',
+      'Dhikr',
+      'Tasbih',
+    ],
+    bn: ['নামাজের জন্য অন্তরের সংকল্পকে কী বলে?', 'নিয়ত', 'দোয়া', 'জিকির', 'তাসবিহ'],
+  },
+  {
+    id: 270204,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 757,
+      },
+    ],
+    en: ['How many prostrations are made in each rak’ah of prayer?', '2', '1', '3', '4'],
+    bn: ['নামাজের প্রতি রাকাতে কয়টি সিজদা করা হয়?', '২টি', '১টি', '৩টি', '৪টি'],
+  },
+  {
+    id: 270205,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 757,
+      },
+    ],
+    en: [
+      'How many times does one bow (ruku’) in each rak’ah of the daily prayers?',
+      'Once',
+      'Twice',
+      'Three times',
+      'Four times',
+    ],
+    bn: ['পাঁচ ওয়াক্ত নামাজের প্রতি রাকাতে কয়বার রুকু করা হয়?', 'একবার', 'দুইবার', 'তিনবার', 'চারবার'],
+  },
+  {
+    id: 270206,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 1196,
+      },
+    ],
+    en: [
+      'What is the raised pulpit from which the imam gives the sermon called?',
+      'Minbar',
+      'Mihrab',
+      'Minaret',
+      'Musalla',
+    ],
+    bn: ['যে উঁচু আসনে দাঁড়িয়ে ইমাম খুতবা দেন তাকে কী বলে?', 'মিম্বর', 'মিহরাব', 'মিনার', 'মুসাল্লা'],
+  },
+  {
+    id: 270207,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 934,
+      },
+    ],
+    en: [
+      'What is the sermon given before the Friday prayer called?',
+      'Khutbah',
+      'Adhan',
+      'Iqamah',
+      'Tilawah',
+    ],
+    bn: ['জুমার নামাজের আগে ইমাম যে ভাষণ দেন তাকে কী বলে?', 'খুতবা', 'আজান', 'ইকামত', 'তিলাওয়াত'],
+  },
+  {
+    id: 270208,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 2010,
+      },
+    ],
+    en: [
+      'What is the night prayer offered in congregation in Ramadan commonly called?',
+      'Tarawih',
+      'Tahajjud',
+      'Ishraq',
+      'Awwabin',
+    ],
+    bn: [
+      'রমজানের রাতে জামাতে যে নামাজ পড়া হয় তাকে সাধারণত কী বলা হয়?',
+      'তারাবিহ',
+      'তাহাজ্জুদ',
+      'ইশরাক',
+      'আওয়াবিন',
+    ],
+  },
+  {
+    id: 270209,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Safiur Rahman Mubarakpuri, ar-Raheeq al-Makhtum',
+          bn: 'সফিউর রহমান মুবারকপুরী, আর-রাহীকুল মাখতুম',
+        },
+      },
+    ],
+    en: [
+      'In which city did the Prophet ﷺ build his mosque, al-Masjid an-Nabawi?',
+      'Madinah',
+      'Makkah',
+      'Ta’if',
+      'Jerusalem',
+    ],
+    bn: [
+      'নবী ﷺ কোন শহরে তাঁর মসজিদ, মসজিদে নববী নির্মাণ করেন?',
+      'মদীনা',
+      'মক্কা',
+      'তায়েফ',
+      'জেরুজালেম',
+    ],
+  },
+  {
+    id: 270210,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 350,
+      },
+    ],
+    en: [
+      'What is one unit of prayer, with its standing, bowing and prostrations, called?',
+      'Rak’ah',
+      'Sajdah',
+      'Tashahhud',
+      'Takbir',
+    ],
+    bn: [
+      'দাঁড়ানো, রুকু ও সিজদাসহ নামাজের এক একটি অংশকে কী বলে?',
+      'রাকাত',
+      'সিজদা',
+      'তাশাহহুদ',
+      'তাকবির',
+    ],
+  },
+  {
+    id: 270211,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 46,
+      },
+    ],
+    en: [
+      'Which of these is NOT one of the five obligatory daily prayers?',
+      'Duha',
+      'Fajr',
+      'Asr',
+      'Isha',
+    ],
+    bn: ['নিচের কোনটি পাঁচ ওয়াক্ত ফরজ নামাজের একটি নয়?', 'চাশত', 'ফজর', 'আসর', 'এশা'],
+  },
+  {
+    id: 270212,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'To which side does the worshipper turn his face for the first salam at the end of prayer?',
+      'The right',
+      'The left',
+      'Straight ahead',
+      'Towards the ground',
+    ],
+    bn: [
+      'নামাজের শেষে প্রথম সালাম ফেরানোর সময় মুসল্লি কোন দিকে মুখ ফেরান?',
+      'ডান দিকে',
+      'বাম দিকে',
+      'সোজা সামনে',
+      'মাটির দিকে',
+    ],
+  },
+  {
+    id: 270213,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '5:6',
+      },
+    ],
+    en: [
+      'According to 5:6, after which of these must one make wudu again before praying?',
+      'Relieving oneself',
+      'Eating bread',
+      'Reading a book',
+      'Walking to the mosque',
+    ],
+    bn: [
+      'সূরা মায়েদার ৬ নম্বর আয়াত অনুযায়ী নিচের কোন কাজের পর নামাজের আগে আবার ওজু করতে হয়?',
+      'প্রস্রাব-পায়খানা করার পর',
+      'রুটি খাওয়ার পর',
+      'বই পড়ার পর',
+      'মসজিদে হেঁটে যাওয়ার পর',
+    ],
+  },
+  {
+    id: 270214,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        abudawud: 495,
+      },
+    ],
+    en: [
+      'At what age did the Prophet ﷺ say children should be told to pray?',
+      '7',
+      '4',
+      '10',
+      '12',
+    ],
+    bn: [
+      'নবী ﷺ শিশুদের কত বছর বয়সে নামাজের আদেশ দিতে বলেছেন?',
+      '৭ বছর',
+      '৪ বছর',
+      '১০ বছর',
+      '১২ বছর',
+    ],
+  },
+  {
+    id: 270215,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 720,
+      },
+    ],
+    en: [
+      'What is the voluntary prayer of the forenoon, after the sun has risen well, called?',
+      'Duha',
+      'Witr',
+      'Tarawih',
+      'Tahajjud',
+    ],
+    bn: [
+      'সূর্য ভালোভাবে ওপরে ওঠার পর পূর্বাহ্নে যে নফল নামাজ পড়া হয় তাকে কী বলে?',
+      'চাশত (দুহা)',
+      'বিতর',
+      'তারাবিহ',
+      'তাহাজ্জুদ',
+    ],
+  },
+  {
+    id: 270216,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '5:6',
+      },
+    ],
+    en: [
+      'Which part of the body does 5:6 name first in wudu?',
+      'The face',
+      'The hands',
+      'The feet',
+      'The head',
+    ],
+    bn: [
+      'সূরা মায়েদার ৬ নম্বর আয়াতে ওজুর অঙ্গগুলোর মধ্যে প্রথমে কোনটির কথা বলা হয়েছে?',
+      'মুখমণ্ডল',
+      'হাত',
+      'পা',
+      'মাথা',
+    ],
+  },
+  {
+    id: 270217,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '74:4',
+      },
+    ],
+    en: [
+      'What does 74:4 command about one’s clothing?',
+      'Purify it',
+      'Lengthen it',
+      'Colour it white',
+      'Give it away',
+    ],
+    bn: [
+      'সূরা মুদ্দাসসিরের ৪ নম্বর আয়াতে পোশাক সম্পর্কে কী আদেশ দেওয়া হয়েছে?',
+      'পবিত্র রাখো',
+      'লম্বা করো',
+      'সাদা রঙের করো',
+      'দান করে দাও',
+    ],
+  },
+  {
+    id: 270218,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'In which of these prayers is the recitation always silent, even in congregation?',
+      'Asr',
+      'Fajr',
+      'Maghrib',
+      'Isha',
+    ],
+    bn: ['নিচের কোন নামাজে জামাতেও কিরাত সবসময় নিঃশব্দে পড়া হয়?', 'আসর', 'ফজর', 'মাগরিব', 'এশা'],
+  },
+  {
+    id: 270219,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'How many sittings for the tashahhud are there in a four-rak’ah prayer?',
+      '2',
+      '1',
+      '3',
+      '4',
+    ],
+    bn: ['চার রাকাতের নামাজে তাশাহহুদের জন্য কয়বার বসতে হয়?', '২ বার', '১ বার', '৩ বার', '৪ বার'],
+  },
+  {
+    id: 270220,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 591,
+      },
+    ],
+    en: [
+      'How many times did the Prophet ﷺ ask Allah’s forgiveness straight after ending a prayer?',
+      '3',
+      '1',
+      '7',
+      '10',
+    ],
+    bn: [
+      'নামাজ শেষ করেই নবী ﷺ কতবার আল্লাহর কাছে ক্ষমা চাইতেন?',
+      '৩ বার',
+      '১ বার',
+      '৭ বার',
+      '১০ বার',
+    ],
+  },
+  {
+    id: 270221,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 223,
+      },
+    ],
+    en: [
+      'In the hadith that calls purification half of faith, what is prayer said to be?',
+      'Light',
+      'A shield',
+      'A key',
+      'A cure',
+    ],
+    bn: [
+      'যে হাদিসে পবিত্রতাকে ঈমানের অর্ধেক বলা হয়েছে, সেখানে নামাজকে কী বলা হয়েছে?',
+      'আলো (নূর)',
+      'ঢাল',
+      'চাবি',
+      'আরোগ্য',
+    ],
+  },
+  {
+    id: 270222,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 812,
+      },
+    ],
+    en: [
+      'Which of these is NOT among the parts the Prophet ﷺ was told to prostrate on?',
+      'The elbows',
+      'The forehead',
+      'The knees',
+      'The toes',
+    ],
+    bn: [
+      'নবী ﷺ-কে যে অঙ্গগুলোর ওপর সিজদা করার আদেশ দেওয়া হয়েছিল, নিচের কোনটি তার মধ্যে নেই?',
+      'কনুই',
+      'কপাল',
+      'হাঁটু',
+      'পায়ের আঙুল',
+    ],
+  },
+  {
+    id: 270223,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 555,
+      },
+    ],
+    en: [
+      'At which two prayers do the angels of the night and the angels of the day meet?',
+      'Fajr and Asr',
+      'Dhuhr and Maghrib',
+      'Maghrib and Isha',
+      'Isha and Fajr',
+    ],
+    bn: [
+      'রাতের ফেরেশতা ও দিনের ফেরেশতারা কোন দুই নামাজের সময় একত্র হন?',
+      'ফজর ও আসর',
+      'যোহর ও মাগরিব',
+      'মাগরিব ও এশা',
+      'এশা ও ফজর',
+    ],
+  },
+  {
+    id: 270224,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 552,
+      },
+    ],
+    en: [
+      'Missing which prayer did the Prophet ﷺ liken to losing one’s family and wealth?',
+      'Asr',
+      'Fajr',
+      'Dhuhr',
+      'Isha',
+    ],
+    bn: [
+      'কোন নামাজ ছুটে যাওয়াকে নবী ﷺ পরিবার ও সম্পদ হারানোর সঙ্গে তুলনা করেছেন?',
+      'আসর',
+      'ফজর',
+      'যোহর',
+      'এশা',
+    ],
+  },
+  {
+    id: 270225,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 568,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ dislike doing before the Isha prayer?',
+      'Sleeping',
+      'Eating',
+      'Travelling',
+      'Reciting aloud',
+    ],
+    bn: [
+      'এশার নামাজের আগে কোন কাজ নবী ﷺ অপছন্দ করতেন?',
+      'ঘুমানো',
+      'খাওয়া',
+      'সফর করা',
+      'উচ্চস্বরে তিলাওয়াত',
+    ],
+  },
+  {
+    id: 270226,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 586,
+      },
+    ],
+    en: [
+      'After which obligatory prayer did the Prophet ﷺ forbid praying until the sun has set?',
+      'Asr',
+      'Dhuhr',
+      'Isha',
+      'Fajr',
+    ],
+    bn: [
+      'কোন ফরজ নামাজের পর সূর্যাস্ত পর্যন্ত নবী ﷺ নামাজ পড়তে নিষেধ করেছেন?',
+      'আসর',
+      'যোহর',
+      'এশা',
+      'ফজর',
+    ],
+  },
+  {
+    id: 270227,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        tirmidhi: 2616,
+      },
+    ],
+    en: [
+      'In his advice to Mu‘adh, what did the Prophet ﷺ call the pillar of the matter of religion?',
+      'Prayer',
+      'Fasting',
+      'Jihad',
+      'Charity',
+    ],
+    bn: [
+      'মুআয (রা.)-কে দেওয়া উপদেশে নবী ﷺ দ্বীনের স্তম্ভ কোনটিকে বলেছেন?',
+      'নামাজ',
+      'রোজা',
+      'জিহাদ',
+      'সদকা',
+    ],
+  },
+  {
+    id: 270228,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        abudawud: 393,
+      },
+    ],
+    en: [
+      'Who led the Prophet ﷺ in the five prayers at the Ka‘bah, to show him their times?',
+      'The angel Jibril',
+      'Abu Bakr',
+      'Bilal',
+      'The angel Mika’il',
+    ],
+    bn: [
+      'কাবার কাছে কে নবী ﷺ-এর ইমাম হয়ে পাঁচ ওয়াক্ত নামাজ পড়িয়ে তার সময়গুলো দেখিয়েছিলেন?',
+      'জিবরাঈল (আ.)',
+      'আবু বকর (রা.)',
+      'বিলাল (রা.)',
+      'মিকাঈল (আ.)',
+    ],
+  },
+  {
+    id: 270229,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'How many sermons does the imam give at the Friday prayer?',
+      '2, with a short sitting between',
+      '1, standing throughout',
+      '3, one before each call',
+      'None; only the prayer',
+    ],
+    bn: [
+      'জুমার দিনে ইমাম কয়টি খুতবা দেন?',
+      '২টি, মাঝে সামান্য বসে',
+      '১টি, পুরোটা দাঁড়িয়ে',
+      '৩টি, প্রতি আজানের আগে একটি',
+      'কোনোটিই নয়, শুধু নামাজ',
+    ],
+  },
+  {
+    id: 270230,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Kathir, al-Bidayah wan-Nihayah',
+          bn: 'ইবনে কাসীর, আল-বিদায়া ওয়ান-নিহায়া',
+        },
+      },
+    ],
+    en: [
+      'What wept like a child when the Prophet ﷺ moved to his new minbar for the sermon?',
+      'The palm trunk he used to lean on',
+      'The stone of the courtyard',
+      'The mosque’s door',
+      'The old prayer mat',
+    ],
+    bn: [
+      'নবী ﷺ নতুন মিম্বরে খুতবা দিতে শুরু করলে কোন জিনিস শিশুর মতো কেঁদে উঠেছিল?',
+      'যে খেজুর গাছের কাণ্ডে তিনি হেলান দিতেন',
+      'আঙিনার পাথর',
+      'মসজিদের দরজা',
+      'পুরোনো জায়নামাজ',
+    ],
+  },
+  {
+    id: 270231,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 591,
+      },
+    ],
+    en: [
+      'Which words did the Prophet ﷺ say after asking forgiveness at the end of the prayer?',
+      'Allahumma anta as-salam wa minka as-salam',
+      'Rabbana atina fi ad-dunya hasanah',
+      'Hasbunallahu wa ni‘ma al-wakil',
+      'Rabbi ishrah li sadri',
+    ],
+    bn: [
+      'নামাজ শেষে ক্ষমা চাওয়ার পর নবী ﷺ কোন দোয়া পড়তেন?',
+      'আল্লাহুম্মা আনতাস সালাম ওয়া মিনকাস সালাম',
+      'রাব্বানা আতিনা ফিদ দুনিয়া হাসানাহ',
+      'হাসবুনাল্লাহু ওয়া নিমাল ওয়াকিল',
+      'রাব্বিশ রাহলি সাদরি',
+    ],
+  },
+  {
+    id: 270232,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '22:26',
+      },
+    ],
+    en: [
+      'To which prophet was it said, “Purify My House for those who circle it, stand, bow and prostrate”?',
+      'Ibrahim',
+      'Sulayman',
+      'Dawud',
+      'Nuh',
+    ],
+    bn: [
+      'কোন নবীকে বলা হয়েছিল, “আমার ঘরকে তাওয়াফকারী, নামাজে দাঁড়ানো, রুকু ও সিজদাকারীদের জন্য পবিত্র রাখো”?',
+      'ইবরাহীম (আ.)',
+      'সুলাইমান (আ.)',
+      'দাউদ (আ.)',
+      'নূহ (আ.)',
+    ],
+  },
+  {
+    id: 270233,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '73:4',
+      },
+    ],
+    en: [
+      'How does 73:4 tell the Qur’an to be recited in the night prayer?',
+      'With measured recitation (tartil)',
+      'As fast as possible',
+      'Silently in the heart',
+      'Only from memory',
+    ],
+    bn: [
+      'সূরা মুযযাম্মিলের ৪ নম্বর আয়াতে রাতের নামাজে কুরআন কীভাবে পড়তে বলা হয়েছে?',
+      'ধীরে ধীরে স্পষ্টভাবে (তারতিল)',
+      'যত দ্রুত সম্ভব',
+      'মনে মনে নিঃশব্দে',
+      'শুধু মুখস্থ থেকে',
+    ],
+  },
+  {
+    id: 270234,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '17:79',
+      },
+    ],
+    en: [
+      'What does 17:79 hold out to the Prophet ﷺ for his extra prayer at night?',
+      'A praised station',
+      'A second revelation',
+      'A longer life',
+      'Victory over Makkah',
+    ],
+    bn: [
+      'সূরা বনি ইসরাঈলের ৭৯ নম্বর আয়াতে রাতের অতিরিক্ত নামাজের জন্য নবী ﷺ-কে কী আশা দেওয়া হয়েছে?',
+      'প্রশংসিত স্থান (মাকামে মাহমুদ)',
+      'দ্বিতীয় একটি ওহি',
+      'দীর্ঘ জীবন',
+      'মক্কা বিজয়',
+    ],
+  },
+  {
+    id: 270235,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '9:18',
+      },
+    ],
+    en: [
+      'According to 9:18, who are fit to maintain the mosques of Allah?',
+      'Those who believe, pray, give zakah and fear only Allah',
+      'Those who are rich enough to build them',
+      'Those descended from the builders of the Ka‘bah',
+      'Those who live nearest to them',
+    ],
+    bn: [
+      'সূরা তাওবার ১৮ নম্বর আয়াত অনুযায়ী আল্লাহর মসজিদ আবাদ করার যোগ্য কারা?',
+      'যারা ঈমান আনে, নামাজ পড়ে, যাকাত দেয় ও শুধু আল্লাহকে ভয় করে',
+      'যারা মসজিদ বানানোর মতো ধনী',
+      'যারা কাবা নির্মাতাদের বংশধর',
+      'যারা মসজিদের সবচেয়ে কাছে থাকে',
+    ],
+  },
+  {
+    id: 270236,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Sayyid Sabiq, Fiqh as-Sunnah',
+          bn: 'সাইয়্যেদ সাবেক, ফিকহুস সুন্নাহ',
+        },
+      },
+    ],
+    en: [
+      'Which Companion did the Prophet ﷺ teach the adhan himself and make the mu’adhdhin of Makkah?',
+      'Abu Mahdhurah',
+      'Ibn Umm Maktum',
+      'Sa‘d ibn ‘Ubadah',
+      '‘Uthman ibn Talhah',
+    ],
+    bn: [
+      'কোন সাহাবিকে নবী ﷺ নিজে আজান শিখিয়ে মক্কার মুয়াজ্জিন নিযুক্ত করেছিলেন?',
+      'আবু মাহযূরা (রা.)',
+      'ইবনে উম্মে মাকতুম (রা.)',
+      'সাদ ইবনে উবাদা (রা.)',
+      'উসমান ইবনে তালহা (রা.)',
+    ],
+  },
+  {
+    id: 270237,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '76:25-26',
+      },
+    ],
+    en: [
+      'Which surah says, “During the night prostrate to Him and exalt Him a long part of the night”?',
+      'Al-Insan',
+      'Al-Mursalat',
+      'An-Naba’',
+      '‘Abasa',
+    ],
+    bn: [
+      '“রাতের কিছু অংশে তাঁকে সিজদা করো এবং রাতের দীর্ঘ সময় তাঁর তাসবিহ পড়ো” — কোন সূরায়?',
+      'আল-ইনসান',
+      'আল-মুরসালাত',
+      'আন-নাবা',
+      'আবাসা',
+    ],
+  },
+  {
+    id: 270238,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '98:5',
+      },
+    ],
+    en: [
+      'Which surah says people were commanded only to worship Allah sincerely, establish prayer and give zakah, “and that is the correct religion”?',
+      'Al-Bayyinah',
+      'Al-Qadr',
+      'Az-Zalzalah',
+      'At-Tin',
+    ],
+    bn: [
+      '“তাদের শুধু এ আদেশই দেওয়া হয়েছিল যে তারা একনিষ্ঠভাবে আল্লাহর ইবাদত করবে, নামাজ কায়েম করবে ও যাকাত দেবে; আর এটাই সঠিক দ্বীন” — কোন সূরায়?',
+      'আল-বাইয়িনা',
+      'আল-কদর',
+      'আয-যিলযাল',
+      'আত-তীন',
+    ],
+  },
+  {
+    id: 270239,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:103',
+      },
+    ],
+    en: [
+      'After completing the prayer of fear, how does 4:103 tell believers to remember Allah?',
+      'Standing, sitting and lying on their sides',
+      'Only in the mosque',
+      'Only at night',
+      'Silently and alone',
+    ],
+    bn: [
+      'ভয়ের নামাজ শেষ করার পর সূরা নিসার ১০৩ নম্বর আয়াতে কীভাবে আল্লাহকে স্মরণ করতে বলা হয়েছে?',
+      'দাঁড়িয়ে, বসে ও শুয়ে',
+      'শুধু মসজিদে',
+      'শুধু রাতে',
+      'একা ও নিঃশব্দে',
+    ],
+  },
+  {
+    id: 270240,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:40-43',
+      },
+    ],
+    en: [
+      'To whom is “Establish prayer, give zakah and bow with those who bow” (2:43) first addressed?',
+      'The Children of Israel',
+      'The people of Makkah',
+      'The hypocrites of Madinah',
+      'The Christians of Najran',
+    ],
+    bn: [
+      '“নামাজ কায়েম করো, যাকাত দাও এবং রুকুকারীদের সঙ্গে রুকু করো” (২:৪৩) — এ আদেশ প্রথমে কাদের উদ্দেশে?',
+      'বনি ইসরাঈল',
+      'মক্কার অধিবাসী',
+      'মদীনার মুনাফিকরা',
+      'নাজরানের খ্রিষ্টানরা',
+    ],
+  },
+  {
+    id: 270241,
+    level: 5,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '4:101',
+      },
+    ],
+    en: [
+      'The verse that allows shortening the prayer on a journey mentions especially which fear?',
+      'That the disbelievers may attack',
+      'That the water may run out',
+      'That the night may fall',
+      'That the caravan may leave',
+    ],
+    bn: [
+      'সফরে নামাজ সংক্ষিপ্ত করার অনুমতির আয়াতে বিশেষভাবে কোন আশঙ্কার কথা বলা হয়েছে?',
+      'কাফেররা আক্রমণ করতে পারে',
+      'পানি ফুরিয়ে যেতে পারে',
+      'রাত নেমে আসতে পারে',
+      'কাফেলা চলে যেতে পারে',
+    ],
+  },
 ];
