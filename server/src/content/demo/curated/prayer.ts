@@ -491,7 +491,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270024,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -539,7 +539,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270026,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -563,7 +563,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270027,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -722,7 +722,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270034,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -737,7 +737,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270035,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -911,7 +911,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270043,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -959,7 +959,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270045,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -983,7 +983,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270046,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -1403,7 +1403,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270064,
-    level: 3,
+    level: 2,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -1808,7 +1808,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270081,
-    level: 3,
+    level: 2,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -2333,7 +2333,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270103,
-    level: 3,
+    level: 2,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -3104,7 +3104,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270135,
-    level: 4,
+    level: 5,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -3272,7 +3272,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270142,
-    level: 4,
+    level: 3,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -3368,7 +3368,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270146,
-    level: 4,
+    level: 3,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -3440,7 +3440,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270149,
-    level: 4,
+    level: 5,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -3683,7 +3683,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270159,
-    level: 4,
+    level: 3,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -5117,7 +5117,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270220,
-    level: 3,
+    level: 2,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -5411,7 +5411,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270232,
-    level: 4,
+    level: 3,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -5483,7 +5483,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270235,
-    level: 4,
+    level: 3,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -5650,6 +5650,423 @@ export const PRAYER: readonly Curated[] = [
       'পানি ফুরিয়ে যেতে পারে',
       'রাত নেমে আসতে পারে',
       'কাফেলা চলে যেতে পারে',
+    ],
+  },
+  {
+    id: 270242,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 612,
+      },
+    ],
+    en: ['Which daily prayer falls between Asr and Isha?', 'Maghrib', 'Fajr', 'Dhuhr', 'Witr'],
+    bn: ['আসর ও এশার মাঝখানে কোন ওয়াক্তের নামাজ?', 'মাগরিব', 'ফজর', 'যোহর', 'বিতর'],
+  },
+  {
+    id: 270243,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 757,
+      },
+    ],
+    en: [
+      'After the opening takbir, what does the worshipper first do?',
+      'Recite while standing',
+      'Bow down',
+      'Prostrate',
+      'Sit for the tashahhud',
+    ],
+    bn: [
+      'তাকবিরে তাহরিমার পর মুসল্লি প্রথমে কী করেন?',
+      'দাঁড়িয়ে কিরাত পড়েন',
+      'রুকুতে যান',
+      'সিজদায় যান',
+      'তাশাহহুদের জন্য বসেন',
+    ],
+  },
+  {
+    id: 270244,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '5:6',
+      },
+    ],
+    en: ['What is wudu normally made with?', 'Water', 'Clean sand', 'Rose water', 'Olive oil'],
+    bn: ['সাধারণভাবে ওজু কী দিয়ে করা হয়?', 'পানি', 'পরিষ্কার বালু', 'গোলাপজল', 'জলপাই তেল'],
+  },
+  {
+    id: 270245,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 757,
+      },
+    ],
+    en: [
+      'Which position comes straight after the bowing (ruku’)?',
+      'Standing upright again',
+      'Prostration',
+      'The tashahhud',
+      'The salam',
+    ],
+    bn: ['রুকুর ঠিক পরে নামাজের কোন অবস্থা আসে?', 'আবার সোজা হয়ে দাঁড়ানো', 'সিজদা', 'তাশাহহুদ', 'সালাম'],
+  },
+  {
+    id: 270246,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 757,
+      },
+    ],
+    en: [
+      'What does the worshipper do between the two prostrations of a rak’ah?',
+      'Sits up calmly',
+      'Stands up fully',
+      'Bows down',
+      'Says the salam',
+    ],
+    bn: [
+      'এক রাকাতের দুই সিজদার মাঝে মুসল্লি কী করেন?',
+      'স্থিরভাবে উঠে বসেন',
+      'পুরোপুরি দাঁড়িয়ে যান',
+      'রুকুতে যান',
+      'সালাম ফেরান',
+    ],
+  },
+  {
+    id: 270247,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 772,
+      },
+    ],
+    en: [
+      'What does “Subhana rabbiya al-‘azim” mean?',
+      'Glory be to my Lord, the Magnificent',
+      'Praise be to Allah, Lord of the worlds',
+      'Allah hears the one who praises Him',
+      'My Lord, forgive me',
+    ],
+    bn: [
+      '“সুবহানা রাব্বিয়াল আযীম” কথাটির অর্থ কী?',
+      'আমার মহান রবের পবিত্রতা ঘোষণা করছি',
+      'সব প্রশংসা জগৎসমূহের রব আল্লাহর',
+      'আল্লাহ প্রশংসাকারীর কথা শোনেন',
+      'হে আমার রব, আমাকে ক্ষমা করো',
+    ],
+  },
+  {
+    id: 270248,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '32:15',
+      },
+    ],
+    en: [
+      'Which surah takes its name from the prostration?',
+      'As-Sajdah',
+      'Al-Hajj',
+      'Al-A‘raf',
+      'An-Najm',
+    ],
+    bn: ['কোন সূরার নাম সিজদা থেকে এসেছে?', 'আস-সাজদা', 'আল-হজ', 'আল-আরাফ', 'আন-নাজম'],
+  },
+  {
+    id: 270249,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'The Tarawih prayer of Ramadan is prayed after which obligatory prayer?',
+      'Isha',
+      'Maghrib',
+      'Asr',
+      'Fajr',
+    ],
+    bn: ['রমজানের তারাবিহর নামাজ কোন ফরজ নামাজের পরে পড়া হয়?', 'এশা', 'মাগরিব', 'আসর', 'ফজর'],
+  },
+  {
+    id: 270250,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 713,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ teach us to say on entering the mosque?',
+      'Allahumma iftah li abwaba rahmatik',
+      'Allahumma inni a‘udhu bika min al-khubuthi wal-khaba’ith',
+      'Bismillahi tawakkaltu ‘ala Allah',
+      'Rabbana taqabbal minna',
+    ],
+    bn: [
+      'মসজিদে প্রবেশের সময় নবী ﷺ কোন দোয়া পড়তে শিখিয়েছেন?',
+      'আল্লাহুম্মাফ তাহলি আবওয়াবা রাহমাতিক',
+      'আল্লাহুম্মা ইন্নি আউযু বিকা মিনাল খুবুসি ওয়াল খাবায়িস',
+      'বিসমিল্লাহি তাওয়াক্কালতু আলাল্লাহ',
+      'রাব্বানা তাকাব্বাল মিন্না',
+    ],
+  },
+  {
+    id: 270251,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 713,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ teach us to ask for on leaving the mosque?',
+      'Allah’s bounty',
+      'Allah’s mercy',
+      'Protection from Satan',
+      'A safe journey',
+    ],
+    bn: [
+      'মসজিদ থেকে বের হওয়ার সময় নবী ﷺ আল্লাহর কাছে কী চাইতে শিখিয়েছেন?',
+      'আল্লাহর অনুগ্রহ',
+      'আল্লাহর রহমত',
+      'শয়তান থেকে আশ্রয়',
+      'নিরাপদ সফর',
+    ],
+  },
+  {
+    id: 270252,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 537,
+      },
+    ],
+    en: [
+      'What did the Prophet ﷺ say is not fit for the prayer?',
+      'Any of people’s ordinary talk',
+      'Reciting long surahs',
+      'Weeping from fear of Allah',
+      'Praying in old clothes',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, নামাজের জন্য কোন জিনিস উপযুক্ত নয়?',
+      'মানুষের সাধারণ কথাবার্তা',
+      'দীর্ঘ সূরা তিলাওয়াত',
+      'আল্লাহর ভয়ে কান্না',
+      'পুরোনো কাপড়ে নামাজ',
+    ],
+  },
+  {
+    id: 270253,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 510,
+      },
+    ],
+    en: [
+      'The Prophet ﷺ said one who passes in front of a praying person would rather wait how long, if he knew the sin?',
+      'Forty',
+      'Seven',
+      'Ten',
+      'A thousand',
+    ],
+    bn: [
+      'নবী ﷺ বলেছেন, নামাজির সামনে দিয়ে গমনকারী যদি তার গুনাহ জানত, তবে সে কত সময় দাঁড়িয়ে থাকাকেও উত্তম মনে করত?',
+      'চল্লিশ',
+      'সাত',
+      'দশ',
+      'এক হাজার',
+    ],
+  },
+  {
+    id: 270254,
+    level: 3,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 731,
+      },
+    ],
+    en: [
+      'Apart from the obligatory prayers, where did the Prophet ﷺ say a man’s best prayer is?',
+      'In his house',
+      'In the first row',
+      'In al-Masjid al-Haram',
+      'In the open desert',
+    ],
+    bn: [
+      'ফরজ নামাজ ছাড়া পুরুষের সর্বোত্তম নামাজ কোথায় বলে নবী ﷺ জানিয়েছেন?',
+      'নিজের ঘরে',
+      'প্রথম কাতারে',
+      'মসজিদুল হারামে',
+      'খোলা মরুভূমিতে',
+    ],
+  },
+  {
+    id: 270255,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'Which comes first at the Eid, the prayer or the sermon?',
+      'The prayer, then the sermon',
+      'The sermon, then the prayer',
+      'Only a sermon, no prayer',
+      'Two sermons, then the prayer',
+    ],
+    bn: [
+      'ঈদের দিনে কোনটি আগে হয়, নামাজ না খুতবা?',
+      'আগে নামাজ, পরে খুতবা',
+      'আগে খুতবা, পরে নামাজ',
+      'শুধু খুতবা, নামাজ নেই',
+      'দুই খুতবা, তারপর নামাজ',
+    ],
+  },
+  {
+    id: 270256,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 168,
+      },
+    ],
+    en: [
+      'With which side did the Prophet ﷺ like to begin when purifying himself?',
+      'The right',
+      'The left',
+      'Whichever was nearer',
+      'The side facing the qiblah',
+    ],
+    bn: [
+      'পবিত্রতা অর্জনের সময় নবী ﷺ কোন দিক থেকে শুরু করতে পছন্দ করতেন?',
+      'ডান দিক থেকে',
+      'বাম দিক থেকে',
+      'যেদিকটি কাছে',
+      'কিবলার দিকের অংশ থেকে',
+    ],
+  },
+  {
+    id: 270257,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        quran: '2:144',
+      },
+    ],
+    en: [
+      'In which direction do Muslims in Bangladesh face to pray?',
+      'West',
+      'East',
+      'North',
+      'South',
+    ],
+    bn: ['বাংলাদেশের মুসলমানরা নামাজে কোন দিকে মুখ করে দাঁড়ান?', 'পশ্চিম', 'পূর্ব', 'উত্তর', 'দক্ষিণ'],
+  },
+  {
+    id: 270258,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 636,
+      },
+    ],
+    en: [
+      'How did the Prophet ﷺ tell us to walk to the prayer on hearing the iqamah?',
+      'Calmly and with dignity',
+      'Running so as not to miss it',
+      'Only after it has ended',
+      'Barefoot and silent',
+    ],
+    bn: [
+      'ইকামত শুনে নামাজের দিকে কীভাবে যেতে নবী ﷺ নির্দেশ দিয়েছেন?',
+      'শান্ত ও ধীরস্থিরভাবে',
+      'না হারানোর জন্য দৌড়ে',
+      'ইকামত শেষ হওয়ার পর',
+      'খালি পায়ে ও নীরবে',
+    ],
+  },
+  {
+    id: 270259,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'What does a man behind the imam say aloud to alert him to a mistake in the prayer?',
+      'Subhan Allah',
+      'Allahu akbar',
+      'Amin',
+      'Astaghfirullah',
+    ],
+    bn: [
+      'ইমাম নামাজে ভুল করলে পেছনের পুরুষ মুসল্লি তাঁকে সতর্ক করতে উচ্চস্বরে কী বলেন?',
+      'সুবহানাল্লাহ',
+      'আল্লাহু আকবার',
+      'আমীন',
+      'আস্তাগফিরুল্লাহ',
+    ],
+  },
+  {
+    id: 270260,
+    level: 4,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 656,
+      },
+    ],
+    en: [
+      'Praying which prayer in congregation did the Prophet ﷺ liken to standing in prayer for half the night?',
+      'Isha',
+      'Maghrib',
+      'Asr',
+      'Dhuhr',
+    ],
+    bn: [
+      'কোন নামাজ জামাতে পড়াকে নবী ﷺ অর্ধেক রাত নামাজে দাঁড়িয়ে থাকার সমান বলেছেন?',
+      'এশা',
+      'মাগরিব',
+      'আসর',
+      'যোহর',
     ],
   },
 ];
