@@ -842,7 +842,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270040,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -1064,7 +1064,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270050,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -1088,7 +1088,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270051,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -1250,7 +1250,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270058,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -1298,7 +1298,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270060,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -2000,7 +2000,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270089,
-    level: 3,
+    level: 2,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -2378,7 +2378,7 @@ export const PRAYER: readonly Curated[] = [
   },
   {
     id: 270105,
-    level: 3,
+    level: 2,
     categories: [CATEGORY.prayer],
     references: [
       {
@@ -2454,7 +2454,7 @@ export const PRAYER: readonly Curated[] = [
     categories: [CATEGORY.prayer],
     references: [
       {
-        bukhari: 403,
+        bukhari: 4494,
       },
     ],
     en: [
@@ -6067,6 +6067,111 @@ export const PRAYER: readonly Curated[] = [
       'মাগরিব',
       'আসর',
       'যোহর',
+    ],
+  },
+  {
+    id: 270261,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'Which of these is NOT obliged to attend the Friday prayer?',
+      'A traveller on his journey',
+      'A healthy man living in the town',
+      'A shopkeeper in the market',
+      'The mosque’s own neighbour',
+    ],
+    bn: [
+      'নিচের কার ওপর জুমার নামাজে উপস্থিত হওয়া ফরজ নয়?',
+      'সফররত মুসাফির',
+      'শহরে বসবাসকারী সুস্থ পুরুষ',
+      'বাজারের দোকানদার',
+      'মসজিদের প্রতিবেশী',
+    ],
+  },
+  {
+    id: 270262,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'Which prayer has extra takbirs added in its two rak’ahs?',
+      'The Eid prayer',
+      'The Maghrib prayer',
+      'The Witr prayer',
+      'The Duha prayer',
+    ],
+    bn: [
+      'কোন নামাজের দুই রাকাতে অতিরিক্ত তাকবির যোগ করা হয়?',
+      'ঈদের নামাজ',
+      'মাগরিবের নামাজ',
+      'বিতরের নামাজ',
+      'চাশতের নামাজ',
+    ],
+  },
+  {
+    id: 270263,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        bukhari: 636,
+      },
+    ],
+    en: [
+      'What does a latecomer do about the rak’ahs he missed, once the imam has said the salam?',
+      'Stands up and completes them',
+      'Leaves them out',
+      'Prays them the next day',
+      'Gives charity instead',
+    ],
+    bn: [
+      'ইমাম সালাম ফেরানোর পর দেরিতে আসা মুসল্লি ছুটে যাওয়া রাকাতগুলোর ব্যাপারে কী করেন?',
+      'উঠে দাঁড়িয়ে সেগুলো পূর্ণ করেন',
+      'সেগুলো বাদ দেন',
+      'পরদিন আদায় করেন',
+      'তার বদলে সদকা দেন',
+    ],
+  },
+  {
+    id: 270264,
+    level: 2,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'Which way does the imam face while giving the Friday sermon?',
+      'Towards the people',
+      'Towards the qiblah',
+      'Towards the mosque door',
+      'Towards the minbar',
+    ],
+    bn: [
+      'জুমার খুতবা দেওয়ার সময় ইমাম কোন দিকে মুখ করে থাকেন?',
+      'মুসল্লিদের দিকে',
+      'কিবলার দিকে',
+      'মসজিদের দরজার দিকে',
+      'মিম্বরের দিকে',
     ],
   },
 ];
