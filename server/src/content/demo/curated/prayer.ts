@@ -6174,4 +6174,49 @@ export const PRAYER: readonly Curated[] = [
       'মিম্বরের দিকে',
     ],
   },
+  {
+    id: 270265,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        muslim: 612,
+      },
+    ],
+    en: [
+      'Which obligatory prayer is prayed in the late afternoon?',
+      'Asr',
+      'Dhuhr',
+      'Maghrib',
+      'Fajr',
+    ],
+    bn: ['বিকেলবেলা কোন ফরজ নামাজ পড়া হয়?', 'আসর', 'যোহর', 'মাগরিব', 'ফজর'],
+  },
+  {
+    id: 270266,
+    level: 1,
+    categories: [CATEGORY.prayer],
+    references: [
+      {
+        work: {
+          en: 'Ibn Qudamah, al-Mughni',
+          bn: 'ইবনে কুদামা, আল-মুগনী',
+        },
+      },
+    ],
+    en: [
+      'Which of these breaks the prayer?',
+      'Eating or drinking',
+      'Blinking the eyes',
+      'Swallowing one’s saliva',
+      'Looking at the place of prostration',
+    ],
+    bn: [
+      'নিচের কোনটি করলে নামাজ ভেঙে যায়?',
+      'কিছু খাওয়া বা পান করা',
+      'চোখের পলক ফেলা',
+      'মুখের লালা গিলে ফেলা',
+      'সিজদার স্থানের দিকে তাকানো',
+    ],
+  },
 ];
