@@ -107,7 +107,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_006,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ bukhari: 6224 }],
     en: [
@@ -147,7 +147,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_008,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ bukhari: 6116 }],
     en: [
@@ -627,7 +627,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_032,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ bukhari: 1 }],
     en: [
@@ -907,7 +907,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_046,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ bukhari: 13 }],
     en: [
@@ -1995,7 +1995,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_101,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ muslim: 223 }],
     en: [
@@ -2889,7 +2889,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_146,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ quran: '2:153' }],
     en: [
@@ -3303,7 +3303,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_167,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ bukhari: 6125 }],
     en: [
@@ -3423,7 +3423,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_173,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ bukhari: 6011 }],
     en: [
@@ -3463,7 +3463,7 @@ export const MANNERS: readonly Curated[] = [
   },
   {
     id: 300_175,
-    level: 2,
+    level: 1,
     categories: [manners],
     references: [{ bukhari: 5534 }],
     en: [
@@ -5309,6 +5309,120 @@ export const MANNERS: readonly Curated[] = [
       'পিতা-মাতাকে',
       'তোমাদের রবকে',
       'গরিবদের',
+    ],
+  },
+  {
+    id: 300_269,
+    level: 1,
+    categories: [manners],
+    references: [{ quran: '10:10' }],
+    en: [
+      'What will the greeting of the people of Paradise be?',
+      '“Peace”',
+      '“Welcome”',
+      '“Good news”',
+      '“Blessings”',
+    ],
+    bn: ['জান্নাতবাসীদের অভিবাদন কী হবে?', '“সালাম”', '“স্বাগতম”', '“সুসংবাদ”', '“বরকত”'],
+  },
+  {
+    id: 300_270,
+    level: 1,
+    categories: [manners],
+    references: [{ bukhari: 6065 }],
+    en: [
+      'Which of these did the Prophet ﷺ forbid among Muslims, telling them to be brothers?',
+      'Envying one another',
+      'Visiting one another',
+      'Helping one another',
+      'Greeting one another',
+    ],
+    bn: [
+      'মুসলমানদের ভাই ভাই হয়ে থাকতে বলে নবী (সা.) এগুলোর কোনটি নিষেধ করেছেন?',
+      'পরস্পরকে হিংসা করা',
+      'পরস্পরের বাড়ি যাওয়া',
+      'পরস্পরকে সাহায্য করা',
+      'পরস্পরকে সালাম দেওয়া',
+    ],
+  },
+  {
+    id: 300_271,
+    level: 2,
+    categories: [manners],
+    references: [{ bukhari: 6065 }],
+    en: [
+      'For more than how many days is it unlawful for a Muslim to shun his brother?',
+      '3',
+      '1',
+      '7',
+      '40',
+    ],
+    bn: [
+      'একজন মুসলমানের জন্য তার ভাইয়ের সাথে কত দিনের বেশি সম্পর্ক ছিন্ন রাখা বৈধ নয়?',
+      '৩ দিন',
+      '১ দিন',
+      '৭ দিন',
+      '৪০ দিন',
+    ],
+  },
+  {
+    id: 300_272,
+    level: 1,
+    categories: [manners],
+    references: [{ quran: '31:14' }],
+    en: [
+      'In Surah Luqman, Allah says: “Be grateful to Me and to…” whom?',
+      'Your parents',
+      'Your teachers',
+      'Your rulers',
+      'Your elders',
+    ],
+    bn: [
+      'সূরা লুকমানে আল্লাহ বলেন, “আমার প্রতি এবং… কৃতজ্ঞ হও।” কাদের প্রতি?',
+      'তোমার পিতা-মাতার প্রতি',
+      'তোমার শিক্ষকদের প্রতি',
+      'তোমার শাসকদের প্রতি',
+      'তোমার মুরব্বিদের প্রতি',
+    ],
+  },
+  {
+    id: 300_273,
+    level: 2,
+    categories: [manners],
+    references: [{ muslim: 2564 }],
+    en: [
+      'Allah does not look at your forms and your wealth, said the Prophet ﷺ, but at what?',
+      'Your hearts and your deeds',
+      'Your families and tribes',
+      'Your words and your dress',
+      'Your homes and your lands',
+    ],
+    bn: [
+      'নবী (সা.) বলেছেন, আল্লাহ তোমাদের চেহারা ও সম্পদের দিকে তাকান না, বরং কীসের দিকে তাকান?',
+      'তোমাদের অন্তর ও আমলের দিকে',
+      'তোমাদের পরিবার ও গোত্রের দিকে',
+      'তোমাদের কথা ও পোশাকের দিকে',
+      'তোমাদের ঘরবাড়ি ও জমির দিকে',
+    ],
+  },
+  {
+    id: 300_274,
+    level: 2,
+    categories: [manners],
+    references: [{ bukhari: 5409 }],
+    en: [
+      'What did the Prophet ﷺ do with food he did not like?',
+      'He left it without finding fault',
+      'He sent it back to the cook',
+      'He ate it, but only a little',
+      'He gave it to the animals',
+    ],
+    bn: [
+      'কোনো খাবার পছন্দ না হলে নবী (সা.) কী করতেন?',
+      'দোষ না ধরে তা রেখে দিতেন',
+      'রাঁধুনির কাছে ফেরত পাঠাতেন',
+      'অল্প একটু খেয়ে নিতেন',
+      'পশুদের খেতে দিয়ে দিতেন',
     ],
   },
 ];
