@@ -2511,7 +2511,7 @@ export const MANNERS: readonly Curated[] = [
     id: 300_127,
     level: 3,
     categories: [manners],
-    references: [{ bukhari: 6270 }],
+    references: [{ muslim: 2177 }],
     en: [
       'What did the Prophet ﷺ forbid a man to do in order to get a seat in a gathering?',
       'Make another man get up from his seat',
@@ -2814,7 +2814,7 @@ export const MANNERS: readonly Curated[] = [
     references: [{ tirmidhi: 1924 }],
     en: [
       '“Be merciful to those on earth, and…” what is promised?',
-      'The One above the heavens will be merciful to you',
+      'The One in the heaven will be merciful to you',
       'The people of the earth will love you',
       'Your wealth will never run out',
       'Your children will be merciful to you',
