@@ -4767,7 +4767,7 @@ export const MANNERS: readonly Curated[] = [
     id: 300_241,
     level: 5,
     categories: [manners],
-    references: [{ bukhari: 6257 }],
+    references: [{ bukhari: 6928 }],
     en: [
       'When some greeted the Muslims with “As-samu ‘alaykum” (death be upon you), how were the Muslims told to reply?',
       '“And upon you”',
