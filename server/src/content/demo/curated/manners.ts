@@ -609,7 +609,7 @@ export const MANNERS: readonly Curated[] = [
     id: 300_031,
     level: 4,
     categories: [manners],
-    references: [{ bukhari: 5656 }],
+    references: [{ bukhari: 3616 }],
     en: [
       'What did the Prophet ﷺ say to comfort a sick man he visited?',
       'No harm: it is a purification, if Allah wills',
