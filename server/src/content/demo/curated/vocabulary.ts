@@ -313,7 +313,7 @@ export const VOCABULARY: readonly Curated[] = [
     [
       'Whom does 35:6 tell us to take as an enemy?',
       'Satan (ash-Shaytan)',
-      'Their own neighbours',
+      'Our own neighbours',
       'The poor and the needy',
       'The non-Arabs',
     ],
@@ -1185,16 +1185,16 @@ export const VOCABULARY: readonly Curated[] = [
   make(
     220_062,
     3,
-    [quran('15:9')],
+    [quran('16:44')],
     [
-      'In 15:9 Allah promises to guard what He sent down. Which name of the Quran does the verse use?',
+      'In 16:44 Allah says He sent down to the Prophet ﷺ what he is to make clear to the people. Which name of the Quran does the verse use?',
       'Adh-Dhikr (the Reminder)',
       'Al-Furqan (the Criterion)',
       'Al-Huda (the Guidance)',
       'Al-Mubin (the Clear)',
     ],
     [
-      '১৫:৯ আয়াতে আল্লাহ তাঁর নাজিলকৃত বাণী সংরক্ষণের প্রতিশ্রুতি দিয়েছেন। আয়াতটিতে কুরআনের কোন নাম এসেছে?',
+      '১৬:৪৪ আয়াতে আল্লাহ বলেন, তিনি নবী (সা.)-এর প্রতি তা নাজিল করেছেন যা তিনি মানুষের কাছে স্পষ্ট করে বলবেন। আয়াতটিতে কুরআনের কোন নাম এসেছে?',
       'আয-যিকর (উপদেশ)',
       'আল-ফুরকান (মীমাংসাকারী)',
       'আল-হুদা (পথনির্দেশ)',
@@ -1434,7 +1434,7 @@ export const VOCABULARY: readonly Curated[] = [
     3,
     [quran('57:3')],
     [
-      'Which names of Allah open 57:3: “He is al-Awwal and al-Akhir …”? What do they mean?',
+      'What do al-Awwal and al-Akhir, the names of Allah that open 57:3, mean?',
       'The First and the Last',
       'The Near and the Far',
       'The Giver and the Taker',
