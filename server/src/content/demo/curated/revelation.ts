@@ -1845,7 +1845,7 @@ export const REVELATION: readonly Curated[] = [
   make(
     210_095,
     4,
-    [bukhari(4882), quran('59:2')],
+    [{ muslim: 3031 }, quran('59:2')],
     [
       'Ibn ‘Abbas said Surah Al-Hashr was revealed about which tribe expelled from its fortresses in Madinah?',
       'Banu an-Nadir',
