@@ -73,7 +73,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_004,
-    2,
+    1,
     q('7:12'),
     [
       'From what did Iblis say he had been created, when he claimed to be better than Adam?',
@@ -348,14 +348,14 @@ export const PROPHETS: readonly Curated[] = [
       'Nuh (Noah)',
       'Dawud (David)',
       'Ayyub (Job)',
-      'Ibrahim (Abraham)',
+      'Yunus (Jonah)',
     ],
     [
       'সূরা বনী ইসরাঈলে কোন নবীকে “কৃতজ্ঞ বান্দা” (আবদান শাকূরা) বলা হয়েছে?',
       'নূহ (আ.)',
       'দাউদ (আ.)',
       'আইয়ুব (আ.)',
-      'ইবরাহীম (আ.)',
+      'ইউনুস (আ.)',
     ],
   ),
   item(
@@ -425,14 +425,14 @@ export const PROPHETS: readonly Curated[] = [
       'What name does the Quran give to the father of Ibrahim (Abraham)?',
       'Azar',
       'Imran',
-      'Tarikh',
+      'Nahur',
       'Namrud',
     ],
     [
       'কুরআনে ইবরাহীম (আ.)-এর পিতার নাম কী বলা হয়েছে?',
       'আযর',
       'ইমরান',
-      'তারিখ',
+      'নাহুর',
       'নমরূদ',
     ],
   ),
@@ -786,7 +786,7 @@ export const PROPHETS: readonly Curated[] = [
     [
       'As his second sign, what happened when Musa drew his hand in to his side?',
       'It came out white, without disease',
-      'It turned into a serpent',
+      'It turned into a serpent, moving swiftly',
       'It began to drip with water',
       'It burned like a flame of fire',
     ],
@@ -857,21 +857,21 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_045,
-    2,
+    1,
     q('79:24'),
     [
       'Who proclaimed to his people, “I am your most exalted lord”?',
       'Pharaoh',
       'Haman',
       'Qarun',
-      'Namrud',
+      'The king who argued with Ibrahim',
     ],
     [
       '“আমিই তোমাদের সর্বোচ্চ প্রতিপালক” — নিজের লোকদের কাছে কে এই ঘোষণা দিয়েছিল?',
       'ফেরাউন',
       'হামান',
       'কারুন',
-      'নমরূদ',
+      'ইবরাহীম (আ.)-এর সঙ্গে বিতর্ককারী বাদশাহ',
     ],
   ),
   item(
@@ -933,7 +933,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_049,
-    4,
+    2,
     q('28:22'),
     [
       'Towards which land did Musa set out after he fled Egypt?',
@@ -959,7 +959,7 @@ export const PROPHETS: readonly Curated[] = [
       'Two women whose father was an old man',
       'A caravan of merchants from Egypt',
       'The shepherds of the local chief',
-      'A widow and her young orphans',
+      'A widow and her young orphans from the town',
     ],
     [
       'মাদইয়ানের কূপের কাছে মূসা (আ.) কাদের পশুপালকে পানি পান করিয়েছিলেন?',
@@ -1073,19 +1073,19 @@ export const PROPHETS: readonly Curated[] = [
       'Manna and quails',
       'Dates and milk',
       'Bread and honey',
-      'Figs and olives',
+      'Figs, olives and pomegranates',
     ],
     [
       'মেঘ দিয়ে ছায়া দেওয়ার সময় আল্লাহ বনী ইসরাঈলের জন্য খাদ্য হিসেবে কী নাজিল করেছিলেন?',
       'মান্না ও সালওয়া',
       'খেজুর ও দুধ',
       'রুটি ও মধু',
-      'ডুমুর ও জলপাই',
+      'ডুমুর, জলপাই ও ডালিম',
     ],
   ),
   item(
     250_057,
-    4,
+    2,
     q('7:142'),
     [
       'Musa’s appointment with his Lord was thirty nights completed by ten more. How long was it in all?',
@@ -1130,14 +1130,14 @@ export const PROPHETS: readonly Curated[] = [
       'As-Samiri',
       'Qarun',
       'Haman',
-      'Pharaoh',
+      'Pharaoh’s chief magician',
     ],
     [
       'শব্দ করা একটি বাছুর তৈরি করে কে বনী ইসরাঈলকে পথভ্রষ্ট করেছিল?',
       'সামেরি',
       'কারুন',
       'হামান',
-      'ফেরাউন',
+      'ফেরাউনের প্রধান জাদুকর',
     ],
   ),
   item(
@@ -1168,19 +1168,19 @@ export const PROPHETS: readonly Curated[] = [
       'The mountain',
       'The sea',
       'The sun',
-      'His staff',
+      'The pillar of cloud',
     ],
     [
       'মূসা (আ.) আল্লাহকে দেখতে চাইলে তাঁকে কোন দিকে তাকাতে বলা হয়েছিল?',
       'পাহাড়ের দিকে',
       'সমুদ্রের দিকে',
       'সূর্যের দিকে',
-      'তাঁর লাঠির দিকে',
+      'মেঘের স্তম্ভের দিকে',
     ],
   ),
   item(
     250_062,
-    4,
+    2,
     q('7:145'),
     [
       'On what did Allah write instruction and explanation of all things for Musa?',
@@ -1275,13 +1275,13 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_067,
-    4,
+    2,
     q('10:92'),
     [
       'What did Allah say He would do with Pharaoh’s body after he drowned?',
       'Preserve it as a sign for those after him',
       'Leave it at the bottom of the sea',
-      'Let the fish of the sea consume it',
+      'Let the fish of the sea consume it, leaving nothing',
       'Burn it to ashes before his people',
     ],
     [
@@ -1301,7 +1301,7 @@ export const PROPHETS: readonly Curated[] = [
       'A believing man of Pharaoh’s family',
       'Pharaoh’s chief minister Haman',
       'The wife of Pharaoh',
-      'One of the repentant magicians',
+      'One of the magicians who had repented before',
     ],
     [
       'সূরা আল-মু’মিনে কে নিজের ঈমান গোপন রেখে ফেরাউনের দরবারে মূসা (আ.)-এর পক্ষে কথা বলেছিলেন?',
@@ -1319,7 +1319,7 @@ export const PROPHETS: readonly Curated[] = [
       'When drowning overtook Pharaoh, what did he say?',
       'That he believed in the God of the Children of Israel',
       'That he would return to rule his people',
-      'That Musa was a sorcerer to the very end',
+      'That Musa was a sorcerer to the very end of his days',
       'That the sea obeyed him and would spare him',
     ],
     [
@@ -1370,7 +1370,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_072,
-    4,
+    2,
     q('2:65'),
     [
       'What were those who transgressed in the matter of the Sabbath told to become?',
@@ -1395,7 +1395,7 @@ export const PROPHETS: readonly Curated[] = [
       'Musa said he would not stop travelling until he reached which place?',
       'The junction of the two seas',
       'The farthest mosque',
-      'The mountain of light',
+      'The mountain of light above Sinai',
       'The gates of Egypt',
     ],
     [
@@ -1434,7 +1434,7 @@ export const PROPHETS: readonly Curated[] = [
       'Two orphan boys of the town',
       'An old widow of the town',
       'The king of that land',
-      'A poor fisherman',
+      'A poor fisherman and his aged mother',
     ],
     [
       'সূরা আল-কাহফে যে দেয়ালটি মেরামত করা হয়েছিল, সেটি কাদের ছিল?',
@@ -1466,7 +1466,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_077,
-    4,
+    2,
     q('12:18'),
     [
       'When the brothers brought Yusuf’s shirt stained with false blood, what did Ya’qub say?',
@@ -1587,7 +1587,7 @@ export const PROPHETS: readonly Curated[] = [
       'The storehouses of the land',
       'The army of Egypt',
       'The king’s palace guards',
-      'The courts of justice',
+      'The courts of justice in the capital',
     ],
     [
       'ইউসুফ (আ.) বাদশাহকে কিসের দায়িত্ব তাঁকে দিতে বলেছিলেন?',
@@ -1697,14 +1697,14 @@ export const PROPHETS: readonly Curated[] = [
     2,
     q('12:3'),
     [
-      'The story of which prophet is told in the surah that opens by calling itself “the best of stories”?',
+      'Which prophet’s story follows the words “We relate to you the best of stories” at the opening of his surah?',
       'Yusuf (Joseph)',
       'Musa (Moses)',
       'Nuh (Noah)',
       'Ibrahim (Abraham)',
     ],
     [
-      'যে সূরার শুরুতে “সর্বোত্তম কাহিনি” বর্ণনার কথা বলা হয়েছে, সেটি কোন নবীর কাহিনি?',
+      '“আমি তোমার কাছে উত্তম কাহিনি বর্ণনা করছি” — সূরার শুরুতে এ কথার পর কোন নবীর কাহিনি বর্ণিত হয়েছে?',
       'ইউসুফ (আ.)',
       'মূসা (আ.)',
       'নূহ (আ.)',
@@ -2624,14 +2624,14 @@ export const PROPHETS: readonly Curated[] = [
     [
       'Which messenger does the Quran call Allah’s “word, which He directed to Maryam, and a soul from Him”?',
       'Isa (Jesus)',
-      'Jibril (Gabriel)',
+      'Musa (Moses)',
       'Yahya (John)',
       'Adam',
     ],
     [
       'কুরআনে কোন রাসূলকে আল্লাহর “বাণী, যা তিনি মারইয়ামের প্রতি প্রেরণ করেছিলেন, এবং তাঁর পক্ষ থেকে এক রূহ” বলা হয়েছে?',
       'ঈসা (আ.)',
-      'জিবরাঈল (আ.)',
+      'মূসা (আ.)',
       'ইয়াহইয়া (আ.)',
       'আদম (আ.)',
     ],
@@ -2936,7 +2936,7 @@ export const PROPHETS: readonly Curated[] = [
     ],
     [
       'সামুদ জাতি ও উটনীর মধ্যে পানি কীভাবে ভাগ করা হয়েছিল?',
-      'নির্দিষ্ট দিনে পালাক্রমে প্রত্যেকের পান',
+      'নির্দিষ্ট দিনে পালা করে পান করা',
       'উটনী কেবল রাতে পানি পান করত',
       'উটনীর জন্য আলাদা একটি ঝরনা ছিল',
       'সবার আগে উটনীর জন্য পানি তোলা হতো',
@@ -3235,7 +3235,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_169,
-    2,
+    1,
     q('68:4'),
     [
       'How does the Quran describe the character of the Prophet ﷺ?',
@@ -3273,7 +3273,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_171,
-    4,
+    2,
     q('33:46'),
     [
       'In Surah Al-Ahzab the Prophet ﷺ is called one who invites to Allah by His permission, and an illuminating what?',
@@ -3292,7 +3292,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_172,
-    4,
+    2,
     q('7:157'),
     [
       'Which description of the Messenger ﷺ does the Quran say the People of the Book find written in the Torah and the Gospel?',
@@ -3806,7 +3806,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_199,
-    4,
+    2,
     q('11:41'),
     [
       'What did Nuh say as the believers embarked on the ship?',
@@ -4533,7 +4533,7 @@ export const PROPHETS: readonly Curated[] = [
   ),
   item(
     250_237,
-    4,
+    2,
     q('94:4'),
     [
       'In Surah Ash-Sharh, what does Allah say He raised high for the Prophet ﷺ?',
@@ -4923,14 +4923,14 @@ export const PROPHETS: readonly Curated[] = [
     [
       'How did Sulayman’s letter to the Queen of Saba begin?',
       'In the name of Allah, the Entirely Merciful, the Especially Merciful',
-      'From Sulayman, son of Dawud, king of the jinn and of men',
+      'O Queen of Saba, hear the command of the king of the jinn',
       'Peace be upon whoever follows the guidance of his Lord',
       'Praise be to Allah, the Lord of the heavens and the earth',
     ],
     [
       'সাবার রানির কাছে সুলাইমান (আ.)-এর চিঠি কোন বাক্য দিয়ে শুরু হয়েছিল?',
       'পরম করুণাময় অসীম দয়ালু আল্লাহর নামে',
-      'দাউদপুত্র সুলাইমানের পক্ষ থেকে, যিনি জিন ও মানুষের রাজা',
+      'হে সাবার রানি, জিনদের রাজার আদেশ শোনো',
       'যে প্রতিপালকের পথনির্দেশ মানে, তার প্রতি শান্তি',
       'সকল প্রশংসা আসমান ও জমিনের রব আল্লাহর',
     ],
@@ -5180,6 +5180,25 @@ export const PROPHETS: readonly Curated[] = [
       'এক গরিব রাখাল',
       'এক অপরিচিত লোক',
       'এক রাজপুত্র',
+    ],
+  ),
+  item(
+    250_271,
+    2,
+    q('19:52'),
+    [
+      'From the side of which mount did Allah call Musa and bring him near, confiding to him?',
+      'Mount Tur (Sinai)',
+      'Mount Judi',
+      'Mount Uhud',
+      'Mount Safa',
+    ],
+    [
+      'কোন পাহাড়ের ডান দিক থেকে আল্লাহ মূসা (আ.)-কে ডেকেছিলেন এবং একান্ত আলাপের জন্য কাছে টেনে নিয়েছিলেন?',
+      'তূর পাহাড়',
+      'জুদি পাহাড়',
+      'উহুদ পাহাড়',
+      'সাফা পাহাড়',
     ],
   ),
 ];
