@@ -474,7 +474,7 @@ describe('a fair bank', () => {
       'hand-written questions without a reference stating the fact are left out',
       () => {
         const present = ids();
-        for (const id of [100_202, 100_203, 100_204, 100_205, 100_206, 100_207, 100_506]) {
+        for (const id of [100_202, 100_207, 100_209, 100_404, 100_416, 100_501, 100_506, 100_514]) {
           expect(present.has(id)).toBe(false);
         }
       },

@@ -1739,11 +1739,14 @@ function render(lang: Lang, reference: Reference): string {
 }
 
 /**
- * Questions whose reference does not state the fact they ask (the rak'ahs of each prayer are
- * known from the practice handed down, not from the hadith cited): left out until they carry one.
+ * Questions whose reference does not state the fact they ask (the rak'ahs of each prayer, the
+ * order of the months, the years of events are known from practice and the Seerah, not from the
+ * verse or hadith cited): left out until they carry a source that states them.
  */
 const WITHOUT_STATED_SOURCE = new Set([
-  100_202, 100_203, 100_204, 100_205, 100_206, 100_207, 100_506,
+  100_202, 100_203, 100_204, 100_205, 100_206, 100_207, 100_209, 100_216, 100_404, 100_405, 100_406,
+  100_407, 100_408, 100_409, 100_410, 100_411, 100_415, 100_416, 100_417, 100_418, 100_419, 100_422,
+  100_501, 100_506, 100_507, 100_508, 100_509, 100_514,
 ]);
 
 export function handWrittenQuestions(): ContentQuestion[] {

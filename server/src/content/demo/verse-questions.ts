@@ -37,8 +37,8 @@ const MIN_WORDS = { en: 6, bn: 5 } as const;
 /** Longest verse text shown in a question, in characters. */
 const MAX_VERSE_CHARS = 300;
 /** Longest verse used in a "what comes next" question, and as one of its answers. */
-const MAX_NEXT_QUESTION_CHARS = 220;
-const MAX_NEXT_ANSWER_CHARS = 140;
+const MAX_NEXT_QUESTION_CHARS = 240;
+const MAX_NEXT_ANSWER_CHARS = 170;
 /** Share of a verse's Arabic word pairs another verse must repeat to be its near twin. */
 const TWIN_SHARE = 0.5;
 
