@@ -4,51 +4,23 @@
  * translator's own vocabulary — কোরআন, নামায, রসূল — is kept, only misspellings are corrected).
  * English: the quotation marks made typographic and a few single slips.
  */
+import { BANGLA_MISSPELLINGS } from '../quality.js';
 
-/** Misspelt Bangla forms in the verse text, with the right form; applied in this order. */
+/**
+ * Misspelt Bangla forms in the verse text, with the right form, applied in this order: the
+ * always-wrong spellings the editor's check refuses anywhere, then what only the translation
+ * writes so.
+ */
 export const BANGLA_VERSE_TYPOS: readonly (readonly [wrong: string, right: string])[] = [
-  ['আল্লঅহ', 'আল্লাহ'],
-  ['আত্ন', 'আত্ম'],
-  ['রমনী', 'রমণী'],
-  ['বাগ্নীতা', 'বাগ্মিতা'],
-  ['বাগ্নিতা', 'বাগ্মিতা'],
-  ['বাগ্নী', 'বাগ্মী'],
-  ['উল্লেখিত', 'উল্লিখিত'],
-  ['সীমালঙ্গন', 'সীমালঙ্ঘন'],
-  ['মুমিণ', 'মুমিন'],
-  // Long and short vowels, ন for ণ, and the like.
-  ['ব্যাক্তি', 'ব্যক্তি'],
-  ['সুর্য', 'সূর্য'],
-  ['পরিপুর্ণ', 'পরিপূর্ণ'],
-  ['পূর্ন', 'পূর্ণ'],
-  ['কারন', 'কারণ'],
-  ['গ্রহন', 'গ্রহণ'],
-  ['পুর্ব', 'পূর্ব'],
-  ['মুহুর্ত', 'মুহূর্ত'],
-  ['দুরে', 'দূরে'],
-  ['বর্ননা', 'বর্ণনা'],
-  ['মরন', 'মরণ'],
-  ['প্রমান', 'প্রমাণ'],
-  ['পরিমান', 'পরিমাণ'],
-  ['ভ্রমন', 'ভ্রমণ'],
-  ['কল্যান', 'কল্যাণ'],
-  ['পুরষ্কার', 'পুরস্কার'],
-  ['ধারন', 'ধারণ'],
-  ['শুন্য', 'শূন্য'],
-  ['মুল্য', 'মূল্য'],
-  ['নির্মান', 'নির্মাণ'],
-  ['মুর্খ', 'মূর্খ'],
-  ['পরিত্রান', 'পরিত্রাণ'],
-  ['পূনরুত্থান', 'পুনরুত্থান'],
-  ['ভুমি', 'ভূমি'],
+  ...BANGLA_MISSPELLINGS,
+  // "বাগ্নীতা" has become "বাগ্মীতা" by the rule for "বাগ্নী".
+  ['বাগ্মীতা', 'বাগ্মিতা'],
   // The plural suffix -গণ, written -গন.
   ['মুসলমানগন', 'মুসলমানগণ'],
   ['সন্তানগন', 'সন্তানগণ'],
   ['ঈমানদারগন', 'ঈমানদারগণ'],
   ['বুদ্ধিমানগন', 'বুদ্ধিমানগণ'],
-  ['মুমিনগন', 'মুমিনগণ'],
   ['কিতাবগন', 'কিতাবগণ'],
-  ['ফেরেশতাগন', 'ফেরেশতাগণ'],
   ['পূর্ববর্তীগন', 'পূর্ববর্তীগণ'],
   ['রমণীগন', 'রমণীগণ'],
   // Honorifics written with the visarga: (আঃ), (সাঃ).
