@@ -411,6 +411,12 @@ describe('a fair bank', () => {
     expect(both).toEqual([]);
   });
 
+  it("never asks the juz of a surah's first verse with the surah named", () => {
+    expect(inRange(3_000_000, 1_000_000).filter((question) => question.id % 1000 === 1)).toEqual(
+      [],
+    );
+  });
+
   it('never names the juz a surah begins where that juz begins with the surah', () => {
     const present = ids();
     for (let juz = 1; juz <= meta.numJuzs; juz++) {

@@ -335,8 +335,9 @@ export function verseQuestions(quran: QuranData): ContentQuestion[] {
           return makeTexts(text, surah.name[lang], wrong, quranReference(lang, key));
         },
       );
-    } else {
-      // Which juz, for verses not asked "which surah". Where the surah spans several juz it is
+    } else if (!(verse.ayah === 1 && surah.startJuz !== surah.endJuz)) {
+      // Which juz, for verses not asked "which surah" (and not for the first verse of a surah
+      // the juz question names: "where does the surah begin" asks that already). Where the surah spans several juz it is
       // named (the verse decides which of its juz), and the wrong answers are its other juz and
       // their neighbours; a surah lying in one juz is not named (the player must place the
       // verse), and the wrong answers are the juz around it.
