@@ -2,7 +2,7 @@ import type { ContentQuestion } from '../format.js';
 import { CATEGORY, type CategoryId } from './categories.js';
 import type { QuranData, SurahFacts } from './quran-source.js';
 import { fame, fameOf, questionLevel, type Closeness } from './levels.js';
-import { pickDistinct, seededRandom, type Random } from './random.js';
+import { choiceRandom, pickDistinct, seededRandom, type Random } from './random.js';
 import {
   banglaGenitive,
   buildQuestion,
@@ -160,14 +160,6 @@ function nearPositions(random: Random, right: number, max: number): number[] {
 
 function wholeSurah(lang: Lang, surah: SurahFacts): string {
   return quranReference(lang, `${surah.number}:1-${surah.ayahCount}`);
-}
-
-/**
- * A second generator for the choices a question makes before its texts (which distractor pool,
- * and so its level): the same for both languages, independent of the answers' draw.
- */
-export function choiceRandom(id: number): Random {
-  return seededRandom(id ^ 0x5bd1e995);
 }
 
 export function surahQuestions(quran: QuranData): ContentQuestion[] {

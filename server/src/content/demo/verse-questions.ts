@@ -2,8 +2,7 @@ import type { ContentQuestion } from '../format.js';
 import { CATEGORY } from './categories.js';
 import type { QuranData, SurahFacts, Verse } from './quran-source.js';
 import { fame, questionLevel } from './levels.js';
-import { pickDistinct } from './random.js';
-import { choiceRandom } from './surah-questions.js';
+import { choiceRandom, pickDistinct } from './random.js';
 import {
   banglaGenitive,
   buildQuestion,
