@@ -526,4 +526,17 @@ describe('a fair bank', () => {
   ])('proofreads the Bangla verse text: %s', (raw, fixed) => {
     expect(proofreadBangla(raw)).toBe(fixed);
   });
+
+  it.each([
+    [
+      '2:30',
+      'He said, "Indeed, I know that which you do not know."',
+      'He said, ‘Indeed, I know that which you do not know.’',
+    ],
+    ['7:65', "And to 'Aad [We sent] their brother Hud", 'And to ’Aad [We sent] their brother Hud'],
+    ['3:59', 'He created Him from dust', 'He created him from dust'],
+    ['1:2', '[All] praise is [due] to Allah', '[All] praise is [due] to Allah'],
+  ])('proofreads the English verse text of %s', (place, raw, fixed) => {
+    expect(proofreadEnglish(place, raw)).toBe(fixed);
+  });
 });

@@ -63,7 +63,11 @@ const ENGLISH_SLIPS: readonly (readonly [place: string, wrong: string, right: st
  * opens mid-speech), then written as single curly quotes, since the question itself quotes the
  * verse in “ ”; apostrophes become ’.
  */
-function innerQuotes(text: string): string {
+/** Names beginning with the letter ʿayn, written with an apostrophe: the mark is ’, not a quote. */
+const AYN_NAMES = /(^|[\s([“"])'(?=(?:Aad|Imran|Azeez|Arafat|Ayn|umrah|illiyyun)\b)/g;
+
+function innerQuotes(input: string): string {
+  const text = input.replace(AYN_NAMES, '$1’');
   let open = 0;
   let closesFirst = false;
   for (let i = 0; i < text.length; i++) {
