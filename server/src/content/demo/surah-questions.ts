@@ -92,7 +92,7 @@ const CLOSE_MEANINGS: readonly (readonly number[])[] = [
 ];
 
 /** Pair questions kept per level 1…5, Makki and Madani. */
-const PAIRS_PER_LEVEL = { makki: [60, 70, 60, 45, 60], madani: [20, 30, 30, 25, 30] } as const;
+const PAIRS_PER_LEVEL = { makki: [60, 90, 80, 90, 80], madani: [20, 40, 40, 35, 40] } as const;
 
 /** A pair of surahs as one id key: first × 128 + second (below 20_000, two template blocks). */
 function pairKey(first: number, second: number): number {

@@ -36,8 +36,8 @@ const MIN_WORDS = { en: 6, bn: 5 } as const;
 /** Longest verse text shown in a question, in characters. */
 const MAX_VERSE_CHARS = 300;
 /** Longest verse used in a "what comes next" question, and as one of its answers. */
-const MAX_NEXT_QUESTION_CHARS = 240;
-const MAX_NEXT_ANSWER_CHARS = 170;
+const MAX_NEXT_QUESTION_CHARS = 250;
+const MAX_NEXT_ANSWER_CHARS = 180;
 /** Share of a verse's Arabic word pairs another verse must repeat to be its near twin. */
 const TWIN_SHARE = 0.5;
 
@@ -95,6 +95,8 @@ function nearTwinSurahs(
   verses: Verse[],
   layers: string[][],
   wanted: (index: number) => boolean,
+  /** Measure the share on the verse itself rather than on the shorter of the two. */
+  ownShare = false,
 ): Set<number>[] {
   const twins = verses.map(() => new Set<number>());
   for (const texts of layers) {
@@ -122,7 +124,7 @@ function nearTwinSurahs(
       for (const [other, count] of shared) {
         const surah = (verses[other] as Verse).surah;
         if (surah === own.surah) continue;
-        const shorter = Math.min(list.length, pairs[other]?.length ?? 0);
+        const shorter = ownShare ? list.length : Math.min(list.length, pairs[other]?.length ?? 0);
         if (shorter >= 2 && count >= Math.ceil(shorter * TWIN_SHARE)) twins[index]?.add(surah);
       }
     });
@@ -226,6 +228,12 @@ export function verseQuestions(quran: QuranData): ContentQuestion[] {
     verses,
     [arabicStems, normalised.en],
     (index) => !!(askable.en[index] || askable.bn[index]),
+  );
+  const arabicTwins = nearTwinSurahs(
+    verses,
+    [arabicStems],
+    (index) => !!(askable.en[index] || askable.bn[index]),
+    true,
   );
   const clues = clueSurahs(verses, normalised.en);
   const clean: Record<Lang, boolean[]> = {
@@ -334,9 +342,17 @@ export function verseQuestions(quran: QuranData): ContentQuestion[] {
           return makeTexts(text, surah.name[lang], wrong, quranReference(lang, key));
         },
       );
-    } else if (!(verse.ayah === 1 && surah.startJuz !== surah.endJuz)) {
-      // Which juz, for verses not asked "which surah" (and not for the first verse of a surah
-      // the juz question names: "where does the surah begin" asks that already). Where the surah spans several juz it is
+    } else if (
+      surah.startJuz !== surah.endJuz
+        ? verse.ayah !== 1
+        : [...(arabicTwins[index] ?? [])].every(
+            (twin) => surahOf(twin).startJuz === verse.juz && surahOf(twin).endJuz === verse.juz,
+          )
+    ) {
+      // Which juz, for verses not asked "which surah": not for the first verse of a surah the
+      // juz question names ("where does the surah begin" asks that already), nor, unnamed, for
+      // a verse whose Arabic has a near twin in a surah of another juz (it could be placed
+      // there). Where the surah spans several juz it is
       // named (the verse decides which of its juz), and the wrong answers are its other juz and
       // their neighbours; a surah lying in one juz is not named (the player must place the
       // verse), and the wrong answers are the juz around it.
