@@ -15,6 +15,12 @@ export const BANGLA_VERSE_TYPOS: readonly (readonly [wrong: string, right: strin
   ...BANGLA_MISSPELLINGS,
   // "বাগ্নীতা" has become "বাগ্মীতা" by the rule for "বাগ্নী".
   ['বাগ্মীতা', 'বাগ্মিতা'],
+  // Misspellings inside longer words that are right elsewhere: "কারন" is also in "যুলকারনাইন",
+  // "মরন" in "সমরনীতি", "গ্রহন" in "গ্রহনক্ষত্র", "দুরে" in "আদুরে".
+  ['কারন ', 'কারণ '],
+  ['মরন', 'মরণ'],
+  ['গ্রহন', 'গ্রহণ'],
+  ['দুরে', 'দূরে'],
   // The plural suffix -গণ, written -গন.
   ['মুসলমানগন', 'মুসলমানগণ'],
   ['সন্তানগন', 'সন্তানগণ'],
