@@ -83,6 +83,7 @@ const CLOSE_MEANINGS: readonly (readonly number[])[] = [
   [39, 59, 62],
   [73, 74],
   [87, 97],
+  [92, 97],
   [2, 6],
   [7, 15, 46, 52],
   [4, 58, 60],
