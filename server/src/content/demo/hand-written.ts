@@ -2,6 +2,7 @@ import type { ContentQuestion } from '../format.js';
 import { CATEGORY, type CategoryId } from './categories.js';
 import {
   hadithReference,
+  inBanglaDigits,
   makeTexts,
   quranReference,
   type HadithCollection,
@@ -1450,7 +1451,7 @@ const QUESTIONS: HandWritten[] = [
       'Khaybar',
     ],
     bn: [
-      'কুরআনে নামসহ উল্লেখিত কোন যুদ্ধে মুসলমানরা সংখ্যায় কম ও দুর্বল হওয়া সত্ত্বেও আল্লাহ তাঁদের বিজয় দান করেছিলেন?',
+      'কুরআনে নামসহ উল্লিখিত কোন যুদ্ধে মুসলমানরা সংখ্যায় কম ও দুর্বল হওয়া সত্ত্বেও আল্লাহ তাঁদের বিজয় দান করেছিলেন?',
       'বদর',
       'উহুদ',
       'তাবুক',
@@ -1520,7 +1521,7 @@ const QUESTIONS: HandWritten[] = [
       'Tabuk',
     ],
     bn: [
-      'কুরআনে উল্লেখিত কোন যুদ্ধের দিনে মুসলমানরা নিজেদের সংখ্যাধিক্যে আনন্দিত হয়েছিল, কিন্তু তা তাঁদের কোনো কাজে আসেনি?',
+      'কুরআনে উল্লিখিত কোন যুদ্ধের দিনে মুসলমানরা নিজেদের সংখ্যাধিক্যে আনন্দিত হয়েছিল, কিন্তু তা তাঁদের কোনো কাজে আসেনি?',
       'হুনাইন',
       'বদর',
       'উহুদ',
@@ -1722,7 +1723,7 @@ const QUESTIONS: HandWritten[] = [
       'Luqman',
     ],
     bn: [
-      'কুরআনে নাম ধরে উল্লেখিত একমাত্র নারীর নামে কোন সূরার নামকরণ করা হয়েছে?',
+      'কুরআনে নাম ধরে উল্লিখিত একমাত্র নারীর নামে কোন সূরার নামকরণ করা হয়েছে?',
       'মারইয়াম',
       'ইউসুফ',
       'ইবরাহীম',
@@ -1737,8 +1738,19 @@ function render(lang: Lang, reference: Reference): string {
     : hadithReference(lang, reference[0], reference[1]);
 }
 
+/**
+ * Questions whose reference does not state the fact they ask (the rak'ahs of each prayer, the
+ * order of the months, the years of events are known from practice and the Seerah, not from the
+ * verse or hadith cited): left out until they carry a source that states them.
+ */
+const WITHOUT_STATED_SOURCE = new Set([
+  100_202, 100_203, 100_204, 100_205, 100_206, 100_207, 100_209, 100_216, 100_404, 100_405, 100_406,
+  100_407, 100_408, 100_409, 100_410, 100_411, 100_415, 100_416, 100_417, 100_418, 100_419, 100_422,
+  100_501, 100_506, 100_507, 100_508, 100_509, 100_514,
+]);
+
 export function handWrittenQuestions(): ContentQuestion[] {
-  return QUESTIONS.map((question) => {
+  return QUESTIONS.filter((question) => !WITHOUT_STATED_SOURCE.has(question.id)).map((question) => {
     const texts = (lang: Lang) => {
       const [text, right, ...wrong] = question[lang];
       const references = question.references.map((reference) => render(lang, reference));
@@ -1748,7 +1760,7 @@ export function handWrittenQuestions(): ContentQuestion[] {
       id: question.id,
       difficulty_level: question.level,
       categories: [...question.categories],
-      texts: { en: texts('en'), bn: texts('bn') },
+      texts: { en: texts('en'), bn: inBanglaDigits(texts('bn')) },
     };
   });
 }

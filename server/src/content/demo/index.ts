@@ -1,2 +1,2 @@
 /** The demo content generator, loaded by the seeder (`../seed.ts`) when a database is empty. */
-export { generateDemoContent } from './demo-content.js';
+export { buildDemoDocument, generateDemoContent } from './demo-content.js';

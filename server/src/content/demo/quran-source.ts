@@ -7,7 +7,8 @@ import {
   meta,
   type Surah as SurahNumber,
 } from 'quran-meta/hafs';
-import { SURAH_NAMES_BN } from './surah-names-bn.js';
+import { proofreadBangla, proofreadEnglish } from './proofreading.js';
+import { SURAH_MEANINGS_BN, SURAH_NAMES_BN } from './surah-names-bn.js';
 
 /**
  * The Quran as the demo questions see it: surah facts from quran-meta (Hafs numbering, the
@@ -24,7 +25,7 @@ export interface SurahFacts {
   startJuz: number;
   endJuz: number;
   name: { en: string; bn: string };
-  /** The meaning of the name as the translation's chapter list gives it. */
+  /** The meaning of the name: English as the chapter list gives it, Bangla from our own list. */
   meaning: { en: string; bn: string };
 }
 
@@ -92,7 +93,8 @@ export function loadQuran(): QuranData {
     const en = english[number - 1];
     const bn = bangla[number - 1];
     const bnName = SURAH_NAMES_BN[number - 1];
-    if (!en || !bn || !bnName || en.id !== number || bn.id !== number) {
+    const bnMeaning = SURAH_MEANINGS_BN[number - 1];
+    if (!en || !bn || !bnName || !bnMeaning || en.id !== number || bn.id !== number) {
       fail(`surah ${number} is missing in quran-json`);
     }
     if (
@@ -118,8 +120,8 @@ export function loadQuran(): QuranData {
         ayahId,
         juz: findJuzByAyahId(ayahId),
         arabic: enVerse.text,
-        en: enVerse.translation,
-        bn: bnVerse.translation,
+        en: proofreadEnglish(`${number}:${ayah}`, enVerse.translation),
+        bn: proofreadBangla(bnVerse.translation),
       });
     }
     surahs.push({
@@ -130,7 +132,7 @@ export function loadQuran(): QuranData {
       startJuz: findJuzByAyahId(facts.firstAyahId),
       endJuz: findJuzByAyahId(facts.lastAyahId),
       name: { en: en.transliteration, bn: bnName },
-      meaning: { en: en.translation, bn: bn.translation },
+      meaning: { en: en.translation, bn: bnMeaning },
     });
   }
   if (verses.length !== meta.numAyahs) fail('the verse count differs from quran-meta');

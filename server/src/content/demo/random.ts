@@ -16,6 +16,14 @@ export function seededRandom(seed: number): Random {
   };
 }
 
+/**
+ * A second generator for the choices a question makes before its texts (which distractor pool,
+ * and so its level): the same for both languages, independent of the answers' draw.
+ */
+export function choiceRandom(id: number): Random {
+  return seededRandom(id ^ 0x5bd1e995);
+}
+
 /** `count` different items of `pool`, chosen by `random`; fewer when the pool is smaller. */
 export function pickDistinct<T>(random: Random, pool: readonly T[], count: number): T[] {
   const copy = [...pool];

@@ -1,7 +1,8 @@
 import type { ContentQuestion } from '../format.js';
 import { CATEGORY, type CategoryId } from './categories.js';
 import type { QuranData, SurahFacts } from './quran-source.js';
-import { pickDistinct, type Random } from './random.js';
+import { fame, fameOf, questionLevel, type Closeness } from './levels.js';
+import { choiceRandom, pickDistinct, seededRandom, type Random } from './random.js';
 import {
   banglaGenitive,
   buildQuestion,
@@ -31,23 +32,14 @@ export const SURAH_TEMPLATE = {
   fewestVerses: 13,
   exactAyahCount: 14,
   totals: 15,
+  /** Pair questions take two id blocks each: 1_200_000 + first × 128 + second. */
+  makkiPair: 20,
+  madaniPair: 22,
 } as const;
 
 /** 1_000_000 + template × 10_000 + the surah (or juz, or total) the question is about. */
 export function surahQuestionId(template: number, key: number): number {
   return 1_000_000 + template * 10_000 + key;
-}
-
-/** Very well known surahs: recited daily or memorised first. */
-const FAMOUS = new Set([1, 2, 18, 36, 55, 56, 67, 96, 97, 103, 108, 110, 112, 113, 114]);
-/** Well known surahs besides the whole of juz 30. */
-const KNOWN = new Set([3, 4, 5, 9, 12, 17, 19, 24, 32, 33, 48, 49, 62, 71, 73, 74]);
-
-/** 1 for famous surahs, 2 for well known ones (and all of juz 30), 3 for the rest. */
-export function fame(surah: number): 1 | 2 | 3 {
-  if (FAMOUS.has(surah)) return 1;
-  if (KNOWN.has(surah) || surah >= 78) return 2;
-  return 3;
 }
 
 /**
@@ -65,7 +57,7 @@ const DISPUTED_REVELATION_PLACE = new Set([
 const NO_MEANING = new Set([10, 11, 12, 14, 17, 19, 20, 31, 34, 36, 38, 47, 50, 71, 106]);
 const NO_MEANING_IN: Record<Lang, Set<number>> = {
   en: new Set([86]), // "The Nightcommer", misspelt
-  bn: new Set([7, 22, 70, 77, 79, 81]),
+  bn: new Set([77, 79, 81]),
 };
 const hasMeaning = (lang: Lang, surah: number) =>
   !NO_MEANING.has(surah) && !NO_MEANING_IN[lang].has(surah);
@@ -91,6 +83,7 @@ const CLOSE_MEANINGS: readonly (readonly number[])[] = [
   [39, 59, 62],
   [73, 74],
   [87, 97],
+  [92, 97],
   [2, 6],
   [7, 15, 46, 52],
   [4, 58, 60],
@@ -98,6 +91,14 @@ const CLOSE_MEANINGS: readonly (readonly number[])[] = [
   [67, 97],
   [25, 98],
 ];
+
+/** Pair questions kept per level 1…5, Makki and Madani. */
+const PAIRS_PER_LEVEL = { makki: [60, 90, 80, 90, 80], madani: [20, 40, 40, 35, 40] } as const;
+
+/** A pair of surahs as one id key: first × 128 + second (below 20_000, two template blocks). */
+function pairKey(first: number, second: number): number {
+  return first * 128 + second;
+}
 
 function closeMeaning(a: number, b: number): boolean {
   return CLOSE_MEANINGS.some((group) => group.includes(a) && group.includes(b));
@@ -110,19 +111,52 @@ interface Built {
   texts: TextsBuilder;
 }
 
-function nearbyNumbers(
+/**
+ * Three wrong numbers for a count or a position, spread so that the answer must be known, not
+ * counted: each differs from the right one and from the others by at least `ratio` (as a factor)
+ * and by at least `minGap`. Returns the closeness of the nearest one too.
+ */
+function spreadNumbers(
   random: Random,
   right: number,
-  spread: number,
   min: number,
   max: number,
-): number[] {
-  const pool: number[] = [];
-  for (let delta = -spread; delta <= spread; delta++) {
-    const value = right + delta;
-    if (delta !== 0 && value >= min && value <= max) pool.push(value);
+  ratio = 1.25,
+  minGap = 2,
+): { wrong: number[]; closeness: Closeness } {
+  const factors = [0.3, 0.4, 0.5, 0.6, 0.7, 0.78, 1.3, 1.45, 1.6, 1.8, 2, 2.5, 3, 4];
+  const apart = (a: number, b: number) =>
+    Math.abs(a - b) >= minGap && Math.max(a, b) / Math.max(1, Math.min(a, b)) >= ratio;
+  const pool = [
+    ...new Set(
+      factors
+        .map((factor) => Math.round(right * factor))
+        .concat([right - minGap - 1, right + minGap + 1, right + 2 * minGap + 3]),
+    ),
+  ].filter((value) => value >= min && value <= max && apart(value, right));
+  const wrong: number[] = [];
+  for (const value of pickDistinct(random, pool, pool.length)) {
+    if (wrong.length < 3 && wrong.every((other) => apart(other, value))) wrong.push(value);
   }
-  return pickDistinct(random, pool, 3);
+  if (wrong.length < 3) throw new Error(`demo content: no spread wrong answers for ${right}`);
+  const nearest = Math.min(
+    ...wrong.map((value) => Math.max(value, right) / Math.min(value, right)),
+  );
+  return { wrong: wrong.sort((a, b) => a - b), closeness: nearest >= 2 ? 0 : 1 };
+}
+
+/** Wrong mushaf positions 3 to 15 away from the right one, apart from each other. */
+function nearPositions(random: Random, right: number, max: number): number[] {
+  const pool: number[] = [];
+  for (let delta = 3; delta <= 15; delta++) {
+    for (const value of [right - delta, right + delta])
+      if (value >= 1 && value <= max) pool.push(value);
+  }
+  const wrong: number[] = [];
+  for (const value of pickDistinct(random, pool, pool.length)) {
+    if (wrong.length < 3 && wrong.every((other) => Math.abs(other - value) >= 2)) wrong.push(value);
+  }
+  return wrong.sort((a, b) => a - b);
 }
 
 function wholeSurah(lang: Lang, surah: SurahFacts): string {
@@ -147,62 +181,113 @@ export function surahQuestions(quran: QuranData): ContentQuestion[] {
       .sort((a, b) => Math.abs(a - right) - Math.abs(b - right) || a - b)
       .slice(0, take);
   const built: Built[] = [];
+  /** Surahs whose first verse opens a juz: "where does it begin" would answer "which juz begins". */
+  const opensJuz = new Set(
+    quran.juzStarts.map((ayahId) =>
+      quran.verses[ayahId - 1]?.ayah === 1 ? quran.verses[ayahId - 1]?.surah : 0,
+    ),
+  );
+  const eligibleRevelation = surahs.filter((other) => !DISPUTED_REVELATION_PLACE.has(other.number));
 
   for (const surah of surahs) {
     const n = surah.number;
-    const level = fame(n);
+    const known = fame(n);
+    // Pairs of templates where one question names what the other asks take turns by the
+    // surah's number: even and odd surahs get one each, never both.
+    const odd = n % 2 === 1;
 
-    built.push({
-      id: surahQuestionId(SURAH_TEMPLATE.ayahCount, n),
-      level: level + 1,
-      categories: [CATEGORY.surahs],
-      texts: (lang, random) => {
-        const spread = Math.max(3, Math.round(surah.ayahCount * 0.12));
-        const wrong = nearbyNumbers(random, surah.ayahCount, spread, 1, 400).map(String);
-        const text =
-          lang === 'en'
-            ? `How many verses (ayahs) does Surah ${name('en', n)} have?`
-            : `সূরা ${name('bn', n)} কতটি আয়াত নিয়ে গঠিত?`;
-        return makeTexts(text, String(surah.ayahCount), wrong, wholeSurah(lang, surah));
-      },
-    });
+    if (odd) {
+      const id = surahQuestionId(SURAH_TEMPLATE.ayahCount, n);
+      const spread = spreadNumbers(choiceRandom(id), surah.ayahCount, 3, 400);
+      built.push({
+        id,
+        level: questionLevel(known, spread.closeness),
+        categories: [CATEGORY.surahs],
+        texts: (lang) => {
+          const text =
+            lang === 'en'
+              ? `How many verses (ayahs) does Surah ${name('en', n)} have?`
+              : `সূরা ${name('bn', n)} কতটি আয়াত নিয়ে গঠিত?`;
+          return makeTexts(
+            text,
+            String(surah.ayahCount),
+            spread.wrong.map(String),
+            wholeSurah(lang, surah),
+          );
+        },
+      });
+    } else {
+      // The surahs with exactly this count's wrong answers: counts at least a quarter away.
+      const unique = surahs.filter((other) => other.ayahCount === surah.ayahCount).length === 1;
+      const far = surahs
+        .filter(
+          (other) =>
+            Math.max(other.ayahCount, surah.ayahCount) /
+              Math.min(other.ayahCount, surah.ayahCount) >=
+            1.3,
+        )
+        .map((other) => other.number);
+      if (unique) {
+        built.push({
+          id: surahQuestionId(SURAH_TEMPLATE.exactAyahCount, n),
+          level: questionLevel(known, 1),
+          categories: [CATEGORY.surahs],
+          texts: (lang, random) => {
+            const text =
+              lang === 'en'
+                ? `Which of these surahs has exactly ${surah.ayahCount} verses?`
+                : `নিচের কোন সূরায় ঠিক ${surah.ayahCount}টি আয়াত আছে?`;
+            return makeTexts(
+              text,
+              name(lang, n),
+              names(lang, pickDistinct(random, far, 3)),
+              wholeSurah(lang, surah),
+            );
+          },
+        });
+      }
+    }
 
     const edge = n <= 2 || n === count;
-    built.push({
-      id: surahQuestionId(SURAH_TEMPLATE.mushafNumber, n),
-      level: edge ? 1 : level + 1,
-      categories: [CATEGORY.surahs, CATEGORY.structure],
-      texts: (lang, random) => {
-        const wrong = nearbyNumbers(random, n, 5, 1, count).map(String);
-        const text =
-          lang === 'en'
-            ? `In the order of the mushaf, what number is Surah ${name('en', n)}?`
-            : `মুসহাফের ক্রমে সূরা ${name('bn', n)} কততম সূরা?`;
-        return makeTexts(text, String(n), wrong, wholeSurah(lang, surah));
-      },
-    });
-
-    built.push({
-      id: surahQuestionId(SURAH_TEMPLATE.surahAtNumber, n),
-      level: edge ? 1 : level + 1,
-      categories: [CATEGORY.surahs, CATEGORY.structure],
-      texts: (lang, random) => {
-        const wrong = pickDistinct(random, nearestSurahs(n, [], 8), 3);
-        const text =
-          lang === 'en'
-            ? `Which surah is number ${n} in the order of the mushaf?`
-            : `মুসহাফের ক্রমে ${n} নম্বর সূরা কোনটি?`;
-        return makeTexts(text, name(lang, n), names(lang, wrong), wholeSurah(lang, surah));
-      },
-    });
-
-    if (n < count) {
+    const positionLevel = edge ? 1 : questionLevel(known, 1);
+    if (odd || edge) {
       built.push({
-        id: surahQuestionId(SURAH_TEMPLATE.nextSurah, n),
-        level: level + 1,
+        id: surahQuestionId(SURAH_TEMPLATE.mushafNumber, n),
+        level: positionLevel,
         categories: [CATEGORY.surahs, CATEGORY.structure],
         texts: (lang, random) => {
-          const wrong = pickDistinct(random, nearestSurahs(n + 1, [n]), 3);
+          const wrong = nearPositions(random, n, count).map(String);
+          const text =
+            lang === 'en'
+              ? `In the order of the mushaf, what number is Surah ${name('en', n)}?`
+              : `মুসহাফের ক্রমে সূরা ${name('bn', n)} কততম সূরা?`;
+          return makeTexts(text, String(n), wrong, wholeSurah(lang, surah));
+        },
+      });
+    } else {
+      built.push({
+        id: surahQuestionId(SURAH_TEMPLATE.surahAtNumber, n),
+        level: positionLevel,
+        categories: [CATEGORY.surahs, CATEGORY.structure],
+        texts: (lang, random) => {
+          const wrong = nearPositions(random, n, count);
+          const text =
+            lang === 'en'
+              ? `Which surah is number ${n} in the order of the mushaf?`
+              : `মুসহাফের ক্রমে ${n} নম্বর সূরা কোনটি?`;
+          return makeTexts(text, name(lang, n), names(lang, wrong), wholeSurah(lang, surah));
+        },
+      });
+    }
+
+    // The pair (n, n + 1): "after n" for odd n, "before n + 1" for even n.
+    if (n < count && odd) {
+      built.push({
+        id: surahQuestionId(SURAH_TEMPLATE.nextSurah, n),
+        level: questionLevel(fameOf([n, n + 1]), 1),
+        categories: [CATEGORY.surahs, CATEGORY.structure],
+        texts: (lang, random) => {
+          const wrong = pickDistinct(random, nearestSurahs(n + 1, [n], 6), 3);
           const text =
             lang === 'en'
               ? `Which surah comes right after Surah ${name('en', n)} in the mushaf?`
@@ -216,162 +301,232 @@ export function surahQuestions(quran: QuranData): ContentQuestion[] {
         },
       });
     }
-
-    if (n > 1) {
+    if (n > 1 && n % 2 === 1) {
+      const before = n - 1;
       built.push({
         id: surahQuestionId(SURAH_TEMPLATE.previousSurah, n),
-        level: level + 1,
+        level: questionLevel(fameOf([before, n]), 1),
         categories: [CATEGORY.surahs, CATEGORY.structure],
         texts: (lang, random) => {
-          const wrong = pickDistinct(random, nearestSurahs(n - 1, [n]), 3);
+          const wrong = pickDistinct(random, nearestSurahs(before, [n], 6), 3);
           const text =
             lang === 'en'
               ? `Which surah comes right before Surah ${name('en', n)} in the mushaf?`
               : `মুসহাফে সূরা ${banglaGenitive(name('bn', n))} ঠিক আগের সূরা কোনটি?`;
           return makeTexts(
             text,
-            name(lang, n - 1),
+            name(lang, before),
             names(lang, wrong),
-            quranReference(lang, `${n - 1}-${n}`),
+            quranReference(lang, `${before}-${n}`),
           );
         },
       });
     }
 
-    built.push({
-      id: surahQuestionId(SURAH_TEMPLATE.startJuz, n),
-      level: Math.min(5, level + 2),
-      categories: [CATEGORY.structure, CATEGORY.surahs],
-      texts: (lang, random) => {
-        const wrong = nearbyNumbers(random, surah.startJuz, 3, 1, quran.totals.juz).map(String);
-        const text =
-          lang === 'en'
-            ? `In which juz (para) does Surah ${name('en', n)} begin?`
-            : `সূরা ${name('bn', n)} কোন পারায় (জুজে) শুরু হয়েছে?`;
-        return makeTexts(text, String(surah.startJuz), wrong, quranReference(lang, `${n}:1`));
-      },
-    });
+    if (!opensJuz.has(n)) {
+      built.push({
+        id: surahQuestionId(SURAH_TEMPLATE.startJuz, n),
+        level: questionLevel(known, 1),
+        categories: [CATEGORY.structure, CATEGORY.surahs],
+        texts: (lang, random) => {
+          const wrong = nearPositions(random, surah.startJuz, quran.totals.juz).map(String);
+          const text =
+            lang === 'en'
+              ? `In which juz (para) does Surah ${name('en', n)} begin?`
+              : `সূরা ${name('bn', n)} কোন পারায় (জুজে) শুরু হয়েছে?`;
+          return makeTexts(text, String(surah.startJuz), wrong, quranReference(lang, `${n}:1`));
+        },
+      });
+    }
 
     if (!NO_MEANING.has(n)) {
       const meaningPool = (lang: Lang) =>
         surahs
           .map((other) => other.number)
           .filter((other) => other !== n && hasMeaning(lang, other) && !closeMeaning(n, other));
-      built.push({
-        id: surahQuestionId(SURAH_TEMPLATE.meaning, n),
-        level,
-        categories: [CATEGORY.surahs],
-        texts: (lang, random) => {
-          if (!hasMeaning(lang, n)) return null;
-          const wrong = pickDistinct(random, meaningPool(lang), 3).map(
-            (other) => at(other).meaning[lang],
-          );
-          const text =
-            lang === 'en'
-              ? `What does the name of Surah ${name('en', n)} mean?`
-              : `সূরা ${name('bn', n)} নামের অর্থ কী?`;
-          return makeTexts(text, surah.meaning[lang], wrong, wholeSurah(lang, surah));
-        },
-      });
-      built.push({
-        id: surahQuestionId(SURAH_TEMPLATE.surahByMeaning, n),
-        level,
-        categories: [CATEGORY.surahs],
-        texts: (lang, random) => {
-          if (!hasMeaning(lang, n)) return null;
-          const wrong = pickDistinct(random, meaningPool(lang), 3);
-          const text =
-            lang === 'en'
-              ? `Which surah's name means “${surah.meaning.en}”?`
-              : `কোন সূরার নামের অর্থ “${surah.meaning.bn}”?`;
-          return makeTexts(text, name(lang, n), names(lang, wrong), wholeSurah(lang, surah));
-        },
-      });
+      built.push(
+        odd
+          ? {
+              id: surahQuestionId(SURAH_TEMPLATE.meaning, n),
+              level: questionLevel(known, 0),
+              categories: [CATEGORY.surahs],
+              texts: (lang, random) => {
+                if (!hasMeaning(lang, n)) return null;
+                const wrong = pickDistinct(random, meaningPool(lang), 3).map(
+                  (other) => at(other).meaning[lang],
+                );
+                const text =
+                  lang === 'en'
+                    ? `What does the name of Surah ${name('en', n)} mean?`
+                    : `সূরা ${name('bn', n)} নামের অর্থ কী?`;
+                return makeTexts(text, surah.meaning[lang], wrong, wholeSurah(lang, surah));
+              },
+            }
+          : {
+              id: surahQuestionId(SURAH_TEMPLATE.surahByMeaning, n),
+              level: questionLevel(known, 0),
+              categories: [CATEGORY.surahs],
+              texts: (lang, random) => {
+                if (!hasMeaning(lang, n)) return null;
+                const wrong = pickDistinct(random, meaningPool(lang), 3);
+                const text =
+                  lang === 'en'
+                    ? `Which surah's name means “${surah.meaning.en}”?`
+                    : `কোন সূরার নামের অর্থ “${surah.meaning.bn}”?`;
+                return makeTexts(text, name(lang, n), names(lang, wrong), wholeSurah(lang, surah));
+              },
+            },
+      );
     }
 
     if (!DISPUTED_REVELATION_PLACE.has(n)) {
-      const opposite = surahs
+      const opposite = eligibleRevelation
         .filter((other) => other.isMeccan !== surah.isMeccan)
-        .map((other) => other.number)
-        .filter((other) => !DISPUTED_REVELATION_PLACE.has(other));
+        .map((other) => other.number);
       const template = surah.isMeccan ? SURAH_TEMPLATE.makki : SURAH_TEMPLATE.madani;
+      const id = surahQuestionId(template, n);
+      const wrong = pickDistinct(choiceRandom(id), opposite, 3);
+      // Wrong answers every player knows to be of the other kind make it easier.
+      const wrongKnown =
+        fameOf(wrong) <= 2 && wrong.filter((other) => fame(other) === 1).length >= 1;
       built.push({
-        id: surahQuestionId(template, n),
-        level: Math.min(5, level + 1),
+        id,
+        level: questionLevel(known, wrongKnown ? 0 : 1),
         categories: [CATEGORY.makkiMadani, CATEGORY.surahs],
-        texts: (lang, random) => {
-          const wrong = pickDistinct(random, opposite, 3);
+        texts: (lang) => {
           const text = surah.isMeccan
             ? lang === 'en'
-              ? 'Which of these surahs was revealed in Makkah (Makki)?'
-              : 'নিচের কোন সূরাটি মক্কায় অবতীর্ণ (মাক্কী)?'
+              ? 'Which of these is a Makki surah (revealed before the Hijrah)?'
+              : 'নিচের কোনটি মাক্কী সূরা (হিজরতের আগে অবতীর্ণ)?'
             : lang === 'en'
-              ? 'Which of these surahs was revealed in Madinah (Madani)?'
-              : 'নিচের কোন সূরাটি মদীনায় অবতীর্ণ (মাদানী)?';
+              ? 'Which of these is a Madani surah (revealed after the Hijrah)?'
+              : 'নিচের কোনটি মাদানী সূরা (হিজরতের পরে অবতীর্ণ)?';
           return makeTexts(text, name(lang, n), names(lang, wrong), wholeSurah(lang, surah));
         },
       });
     }
 
-    const closestByCount = (keep: (other: SurahFacts) => boolean) =>
-      surahs
-        .filter((other) => other.number !== n && keep(other))
-        .sort(
-          (a, b) =>
-            Math.abs(a.ayahCount - surah.ayahCount) - Math.abs(b.ayahCount - surah.ayahCount) ||
-            a.number - b.number,
-        )
-        .slice(0, 10)
-        .map((other) => other.number);
-
-    const fewer = closestByCount((other) => other.ayahCount < surah.ayahCount);
-    if (fewer.length >= 3) {
+    // Most / fewest verses among four: the others' counts at least a third away.
+    const fewer = surahs
+      .filter((other) => other.ayahCount * 1.34 <= surah.ayahCount)
+      .map((other) => other.number);
+    const more = surahs
+      .filter((other) => other.ayahCount >= surah.ayahCount * 1.34)
+      .map((other) => other.number);
+    for (const [template, pool] of [
+      [SURAH_TEMPLATE.mostVerses, fewer],
+      [SURAH_TEMPLATE.fewestVerses, more],
+    ] as const) {
+      if (pool.length < 3) continue;
+      const id = surahQuestionId(template, n);
+      const wrong = pickDistinct(choiceRandom(id), pool, 3);
+      const ratios = wrong.map(
+        (other) =>
+          Math.max(at(other).ayahCount, surah.ayahCount) /
+          Math.min(at(other).ayahCount, surah.ayahCount),
+      );
       built.push({
-        id: surahQuestionId(SURAH_TEMPLATE.mostVerses, n),
-        level: 3,
+        id,
+        level: questionLevel(known, Math.min(...ratios) >= 2 ? 0 : 1),
         categories: [CATEGORY.surahs],
-        texts: (lang, random) => {
+        texts: (lang) => {
           const text =
-            lang === 'en'
-              ? 'Which of these surahs has the most verses?'
-              : 'নিচের কোন সূরায় সবচেয়ে বেশি আয়াত আছে?';
-          const wrong = pickDistinct(random, fewer, 3);
+            template === SURAH_TEMPLATE.mostVerses
+              ? lang === 'en'
+                ? 'Which of these surahs has the most verses?'
+                : 'নিচের কোন সূরায় সবচেয়ে বেশি আয়াত আছে?'
+              : lang === 'en'
+                ? 'Which of these surahs has the fewest verses?'
+                : 'নিচের কোন সূরায় সবচেয়ে কম আয়াত আছে?';
           return makeTexts(text, name(lang, n), names(lang, wrong), wholeSurah(lang, surah));
         },
       });
     }
+  }
 
-    const more = closestByCount((other) => other.ayahCount > surah.ayahCount);
-    if (more.length >= 3) {
+  // Pairs: "which two are both Makki". Of all pairs of a kind, a fixed number per level is kept
+  // (drawn by id); the wrong pairs hold one or two surahs of the other kind (one: half right,
+  // and closer).
+  for (const [template, meccan] of [
+    [SURAH_TEMPLATE.makkiPair, true],
+    [SURAH_TEMPLATE.madaniPair, false],
+  ] as const) {
+    const kind = eligibleRevelation
+      .filter((other) => other.isMeccan === meccan)
+      .map((other) => other.number);
+    const other = eligibleRevelation.filter((o) => o.isMeccan !== meccan).map((o) => o.number);
+    const perLevel = PAIRS_PER_LEVEL[meccan ? 'makki' : 'madani'];
+    const candidates: {
+      id: number;
+      first: number;
+      second: number;
+      halfRight: boolean;
+      level: number;
+      order: number;
+    }[] = [];
+    for (const first of kind) {
+      for (const second of kind.filter((k) => k > first)) {
+        const id = 1_000_000 + template * 10_000 + pairKey(first, second);
+        const r = choiceRandom(id);
+        const halfRight = r() < 0.5;
+        candidates.push({
+          id,
+          first,
+          second,
+          halfRight,
+          level: questionLevel(fameOf([first, second]), halfRight ? 1 : 0),
+          order: r(),
+        });
+      }
+    }
+    candidates.sort((a, b) => a.order - b.order);
+    const taken = new Map<number, number>();
+    for (const { id, first, second, halfRight, level } of candidates) {
+      if ((taken.get(level) ?? 0) >= (perLevel[level - 1] ?? 0)) continue;
+      taken.set(level, (taken.get(level) ?? 0) + 1);
+      const r = seededRandom(id);
+      const wrongPairs: [number, number][] = [];
+      while (wrongPairs.length < 3) {
+        const a = halfRight
+          ? (pickDistinct(
+              r,
+              kind.filter((k) => k !== first && k !== second),
+              1,
+            )[0] as number)
+          : (pickDistinct(r, other, 1)[0] as number);
+        const b = pickDistinct(
+          r,
+          other.filter((o) => o !== a),
+          1,
+        )[0] as number;
+        const pair: [number, number] = a < b ? [a, b] : [b, a];
+        if (!wrongPairs.some(([x, y]) => x === pair[0] && y === pair[1])) wrongPairs.push(pair);
+      }
       built.push({
-        id: surahQuestionId(SURAH_TEMPLATE.fewestVerses, n),
-        level: 3,
-        categories: [CATEGORY.surahs],
-        texts: (lang, random) => {
-          const text =
+        id,
+        level,
+        categories: [CATEGORY.makkiMadani],
+        texts: (lang) => {
+          const join = (a: number, b: number) =>
             lang === 'en'
-              ? 'Which of these surahs has the fewest verses?'
-              : 'নিচের কোন সূরায় সবচেয়ে কম আয়াত আছে?';
-          const wrong = pickDistinct(random, more, 3);
-          return makeTexts(text, name(lang, n), names(lang, wrong), wholeSurah(lang, surah));
+              ? `${name('en', a)} and ${name('en', b)}`
+              : `${name('bn', a)} ও ${name('bn', b)}`;
+          const text = meccan
+            ? lang === 'en'
+              ? 'Which two surahs are both Makki (revealed before the Hijrah)?'
+              : 'নিচের কোন জোড়ার দুটি সূরাই মাক্কী (হিজরতের আগে অবতীর্ণ)?'
+            : lang === 'en'
+              ? 'Which two surahs are both Madani (revealed after the Hijrah)?'
+              : 'নিচের কোন জোড়ার দুটি সূরাই মাদানী (হিজরতের পরে অবতীর্ণ)?';
+          return makeTexts(
+            text,
+            join(first, second),
+            wrongPairs.map(([a, b]) => join(a, b)),
+            `${wholeSurah(lang, at(first))}; ${wholeSurah(lang, at(second))}`,
+          );
         },
       });
     }
-
-    const otherCounts = closestByCount((other) => other.ayahCount !== surah.ayahCount);
-    built.push({
-      id: surahQuestionId(SURAH_TEMPLATE.exactAyahCount, n),
-      level: Math.min(5, level + 2),
-      categories: [CATEGORY.surahs],
-      texts: (lang, random) => {
-        const text =
-          lang === 'en'
-            ? `Which of these surahs has exactly ${surah.ayahCount} verses?`
-            : `নিচের কোন সূরায় ঠিক ${surah.ayahCount}টি আয়াত আছে?`;
-        const wrong = pickDistinct(random, otherCounts, 3);
-        return makeTexts(text, name(lang, n), names(lang, wrong), wholeSurah(lang, surah));
-      },
-    });
   }
 
   quran.juzStarts.forEach((ayahId, index) => {
@@ -379,9 +534,13 @@ export function surahQuestions(quran: QuranData): ContentQuestion[] {
     const verse = quran.verses[ayahId - 1];
     if (!verse) throw new Error(`demo content: juz ${juz} starts outside the Quran`);
     const s = verse.surah;
+    // Juz 2 and 3 both begin in Al-Baqarah: only the first juz beginning in a surah is asked,
+    // the others would be the same question but for the number.
+    const previous = quran.verses[(quran.juzStarts[index - 1] ?? 0) - 1];
+    if (index > 0 && previous?.surah === s) return;
     built.push({
       id: surahQuestionId(SURAH_TEMPLATE.juzBeginsIn, juz),
-      level: juz === 1 ? 1 : juz === 30 ? 3 : 4,
+      level: juz === 1 || juz === 30 ? 1 : questionLevel(fame(s), 1),
       categories: [CATEGORY.structure],
       texts: (lang, random) => {
         const wrong = pickDistinct(random, nearestSurahs(s, [], 6), 3);

@@ -57,12 +57,12 @@ export function buildQuestion(
   const question: ContentQuestion = { id, difficulty_level: level, categories, texts: {} };
   for (const lang of LANGUAGES) {
     const entry = texts(lang, seededRandom(id));
-    if (entry) question.texts[lang] = entry;
+    if (entry) question.texts[lang] = lang === 'bn' ? inBanglaDigits(entry) : entry;
   }
   return Object.keys(question.texts).length > 0 ? question : null;
 }
 
-/** "Quran 2:255" / "কুরআন 2:255"; digits stay Western in both languages. */
+/** "Quran 2:255" / "কুরআন 2:255"; a Bangla entry's digits become Bangla digits in `buildQuestion`. */
 export function quranReference(lang: Lang, place: string): string {
   return `${lang === 'en' ? 'Quran' : 'কুরআন'} ${place}`;
 }
@@ -88,8 +88,9 @@ export function hadithReference(lang: Lang, collection: HadithCollection, number
  * ending in a vowel (or a vowel sign) takes "র", one ending in a consonant takes "এর" (written "ের").
  */
 export function banglaGenitive(name: string): string {
-  // "কাফের" would read as "of the disbeliever".
-  if (name === 'কাফ') return 'কাফ-এর';
+  // "কাফের" would read as "of the disbeliever"; a name with its second name in parentheses
+  // takes the ending after them: "গাফির (আল-মু’মিন)-এর".
+  if (name === 'কাফ' || name.endsWith(')')) return `${name}-এর`;
   const last = name.codePointAt(name.length - 1) ?? 0;
   // Independent vowels অ…ঔ, vowel signs া…ৌ and the au length mark.
   const endsInVowel =
@@ -102,4 +103,16 @@ const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
 /** The text with its Western digits written as Bangla digits: "2:255" → "২:২৫৫". */
 export function banglaDigits(text: string): string {
   return text.replace(/[0-9]/g, (digit) => BANGLA_DIGITS[Number(digit)] as string);
+}
+
+/** Every text of a Bangla entry (question, answers, reference) with Bangla digits. */
+export function inBanglaDigits(texts: QuestionTexts): QuestionTexts {
+  return {
+    text: banglaDigits(texts.text),
+    right_answer: banglaDigits(texts.right_answer),
+    option_2: banglaDigits(texts.option_2),
+    option_3: banglaDigits(texts.option_3),
+    option_4: banglaDigits(texts.option_4),
+    reference: banglaDigits(texts.reference),
+  };
 }

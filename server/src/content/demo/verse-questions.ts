@@ -1,8 +1,8 @@
 import type { ContentQuestion } from '../format.js';
 import { CATEGORY } from './categories.js';
 import type { QuranData, SurahFacts, Verse } from './quran-source.js';
-import { pickDistinct } from './random.js';
-import { fame } from './surah-questions.js';
+import { fame, questionLevel } from './levels.js';
+import { choiceRandom, pickDistinct } from './random.js';
 import {
   banglaGenitive,
   buildQuestion,
@@ -19,7 +19,13 @@ import {
  * is unique in the whole Quran, its Arabic text occurs nowhere else, it is long enough to say
  * something and short enough to read within the round's timer.
  */
-export const VERSE_TEMPLATE = { surah: 2, juz: 3, nextVerse: 4 } as const;
+export const VERSE_TEMPLATE = {
+  surah: 2,
+  juz: 3,
+  nextVerse: 4,
+  previousVerse: 5,
+  juzUnnamed: 6,
+} as const;
 
 /** template × 1_000_000 + surah × 1000 + verse: the verse key, so ids never shift. */
 export function verseQuestionId(template: number, surah: number, ayah: number): number {
@@ -30,8 +36,8 @@ const MIN_WORDS = { en: 6, bn: 5 } as const;
 /** Longest verse text shown in a question, in characters. */
 const MAX_VERSE_CHARS = 300;
 /** Longest verse used in a "what comes next" question, and as one of its answers. */
-const MAX_NEXT_QUESTION_CHARS = 220;
-const MAX_NEXT_ANSWER_CHARS = 140;
+const MAX_NEXT_QUESTION_CHARS = 250;
+const MAX_NEXT_ANSWER_CHARS = 180;
 /** Share of a verse's Arabic word pairs another verse must repeat to be its near twin. */
 const TWIN_SHARE = 0.5;
 
@@ -56,28 +62,6 @@ const normalizers: Record<Lang | 'ar', (text: string) => string> = {
       .trim(),
 };
 
-/**
- * The English translation sometimes loses the closing quotation mark at a verse's end (or
- * opens mid-speech): balance the straight quotes so the verse reads as a whole.
- */
-function balanceQuotes(text: string): string {
-  let open = 0;
-  let closesFirst = false;
-  for (let i = 0; i < text.length; i++) {
-    if (text[i] !== '"') continue;
-    const before = i === 0 ? ' ' : (text[i - 1] ?? ' ');
-    const opening = /[\s([—-]/.test(before);
-    if (opening) open++;
-    else if (open > 0) open--;
-    else closesFirst = true;
-  }
-  return `${closesFirst ? '"' : ''}${text}${open > 0 ? '"' : ''}`;
-}
-
-function display(lang: Lang, text: string): string {
-  return lang === 'en' ? balanceQuotes(text.trim()) : text.trim();
-}
-
 type Layer = 'ar' | Lang;
 
 /** Each verse's pairs of consecutive words, each once, as numbers (16 bits a word id). */
@@ -101,50 +85,93 @@ function wordPairs(texts: string[]): number[][] {
 }
 
 /**
- * For every wanted verse, the other surahs holding a near twin of it: a verse whose Arabic
- * repeats at least half of this verse's word pairs. Such surahs are never offered as wrong
- * answers to "which surah is this verse in". The Arabic decides rather than a translation, which
- * may word one phrase differently in two places or two phrases alike. A twin shares at least
- * one of the verse's rarest pairs, so only the holders of those are compared in full.
+ * For every wanted verse, the other surahs holding a near twin of it: a verse sharing at least
+ * half of the word pairs of the shorter of the two, in the Arabic (with the conjunctions و and ف
+ * taken off, so “إنك” and “فإنك” are one word) or in the English translation. Such surahs are
+ * never offered as wrong answers to "which surah is this verse in" (7:15 and 15:37 say the same).
+ * Pairs held by very many verses ("إن الله") are not indexed: they make no twin on their own.
  */
 function nearTwinSurahs(
   verses: Verse[],
-  arabic: string[],
+  layers: string[][],
   wanted: (index: number) => boolean,
+  /** Measure the share on the verse itself rather than on the shorter of the two. */
+  ownShare = false,
 ): Set<number>[] {
   const twins = verses.map(() => new Set<number>());
-  const pairs = wordPairs(arabic);
-  const holders = new Map<number, number[]>();
-  pairs.forEach((list, index) => {
-    for (const pair of list) {
-      const found = holders.get(pair);
-      if (found) found.push(index);
-      else holders.set(pair, [index]);
+  for (const texts of layers) {
+    const pairs = wordPairs(texts);
+    const holders = new Map<number, number[]>();
+    pairs.forEach((list, index) => {
+      for (const pair of list) {
+        const found = holders.get(pair);
+        if (found) found.push(index);
+        else holders.set(pair, [index]);
+      }
+    });
+    const shared = new Map<number, number>();
+    pairs.forEach((list, index) => {
+      if (!wanted(index) || list.length < 2) return;
+      const own = verses[index] as Verse;
+      shared.clear();
+      for (const pair of list) {
+        const holding = holders.get(pair) ?? [];
+        if (holding.length > 300) continue;
+        for (const other of holding) {
+          if (other !== index) shared.set(other, (shared.get(other) ?? 0) + 1);
+        }
+      }
+      for (const [other, count] of shared) {
+        const surah = (verses[other] as Verse).surah;
+        if (surah === own.surah) continue;
+        const shorter = ownShare ? list.length : Math.min(list.length, pairs[other]?.length ?? 0);
+        if (shorter >= 2 && count >= Math.ceil(shorter * TWIN_SHARE)) twins[index]?.add(surah);
+      }
+    });
+  }
+  return twins;
+}
+
+/** Words a clue can be: four letters or more, and not one of the commonest words. */
+const COMMON_WORDS = new Set(
+  'that this with they them their those these have will from which when then there what your were been upon unto whom said shall would those indeed except about over into only like such more most also some than even other before after those while among against allah lord people earth heaven heavens surely truly day days great good evil fear believe believed believers disbelieve disbelieved those'.split(
+    ' ',
+  ),
+);
+
+/**
+ * The clue words of every verse: words of its English translation that occur in at most
+ * CLUE_SURAHS surahs of the whole Quran. A player who knows the Quran can place the verse by
+ * such a word (“the she-camel”, “the Cave”, “Zayd”, “sandals”); a verse without one is not
+ * asked "which surah". Wrong answers never come from a surah that holds one of its clue words.
+ */
+const CLUE_SURAHS = 2;
+
+function clueSurahs(verses: Verse[], english: string[]): (Set<number> | null)[] {
+  const wordsOf = (text: string) =>
+    new Set(text.split(' ').filter((word) => word.length >= 4 && !COMMON_WORDS.has(word)));
+  const surahsOfWord = new Map<string, Set<number>>();
+  const verseWords = english.map(wordsOf);
+  verseWords.forEach((words, index) => {
+    const surah = (verses[index] as Verse).surah;
+    for (const word of words) {
+      const found = surahsOfWord.get(word);
+      if (found) found.add(surah);
+      else surahsOfWord.set(word, new Set([surah]));
     }
   });
-  const lastSeen = new Int32Array(verses.length).fill(-1);
-  pairs.forEach((list, index) => {
-    if (!wanted(index) || list.length === 0) return;
-    const own = verses[index] as Verse;
-    const need = Math.ceil(list.length * TWIN_SHARE);
-    const mine = new Set(list);
-    const rarest = list
-      .map((pair) => holders.get(pair) ?? [])
-      .sort((a, b) => a.length - b.length)
-      .slice(0, list.length - need + 1);
-    for (const holding of rarest) {
-      for (const other of holding) {
-        if (lastSeen[other] === index) continue;
-        lastSeen[other] = index;
-        const surah = (verses[other] as Verse).surah;
-        if (surah === own.surah || twins[index]?.has(surah)) continue;
-        let shared = 0;
-        for (const theirs of pairs[other] ?? []) if (mine.has(theirs)) shared++;
-        if (shared >= need) twins[index]?.add(surah);
+  return verseWords.map((words) => {
+    const holders = new Set<number>();
+    let clues = 0;
+    for (const word of words) {
+      const surahsHolding = surahsOfWord.get(word) as Set<number>;
+      if (surahsHolding.size <= CLUE_SURAHS) {
+        clues++;
+        for (const surah of surahsHolding) holders.add(surah);
       }
     }
+    return clues > 0 ? holders : null;
   });
-  return twins;
 }
 
 function countBy(values: string[]): Map<string, number> {
@@ -191,17 +218,30 @@ export function verseQuestions(quran: QuranData): ContentQuestion[] {
     bn: verses.map((verse) => normalizers.bn(verse.bn)),
   };
   const askable = askableVerses(verses, normalised);
+  const arabicStems = normalised.ar.map((text) =>
+    text
+      .split(' ')
+      .map((word) => (word.length > 3 ? word.replace(/^[وف]/u, '') : word))
+      .join(' '),
+  );
   const twins = nearTwinSurahs(
     verses,
-    normalised.ar,
+    [arabicStems, normalised.en],
     (index) => !!(askable.en[index] || askable.bn[index]),
   );
+  const arabicTwins = nearTwinSurahs(
+    verses,
+    [arabicStems],
+    (index) => !!(askable.en[index] || askable.bn[index]),
+    true,
+  );
+  const clues = clueSurahs(verses, normalised.en);
   const clean: Record<Lang, boolean[]> = {
     en: verses.map((verse) => CLEAN_ENGLISH.test(verse.en.trim())),
     bn: verses.map((verse) => CLEAN_BANGLA.test(verse.bn.trim())),
   };
   const surahOf = (number: number) => surahs[number - 1] as SurahFacts;
-  const verseText = (lang: Lang, verse: Verse) => display(lang, verse[lang]);
+  const verseText = (lang: Lang, verse: Verse) => verse[lang].trim();
   const questions: ContentQuestion[] = [];
 
   const add = (id: number, level: number, categories: number[], texts: TextsBuilder) => {
@@ -209,105 +249,150 @@ export function verseQuestions(quran: QuranData): ContentQuestion[] {
     if (question) questions.push(question);
   };
 
+  /** "Which verse comes right after / before": the pair (shown, answer) of one surah. */
+  const neighbourQuestion = (template: number, shown: Verse, answer: Verse) => {
+    const surah = surahOf(shown.surah);
+    const after = template === VERSE_TEMPLATE.nextVerse;
+    const [firstAyah, lastAyah] = after ? [shown.ayah, answer.ayah] : [answer.ayah, shown.ayah];
+    add(
+      verseQuestionId(template, shown.surah, shown.ayah),
+      questionLevel(fame(shown.surah), 1),
+      [CATEGORY.verses],
+      (lang, random) => {
+        const text = verseText(lang, shown);
+        if (askable[lang][shown.ayahId - 1] !== true || text.length > MAX_NEXT_QUESTION_CHARS)
+          return null;
+        const answerable = (other: Verse) =>
+          other[lang].trim().length <= MAX_NEXT_ANSWER_CHARS &&
+          clean[lang][other.ayahId - 1] === true;
+        if (!answerable(answer)) return null;
+        const normalisedText = (other: Verse) => normalised[lang][other.ayahId - 1] ?? '';
+        const seen = new Set([normalisedText(shown), normalisedText(answer)]);
+        // The nearest verses of the surah, outwards from the right answer.
+        const others: Verse[] = [];
+        const first = surah.firstAyahId - 1;
+        for (let step = 1; others.length < 8 && step < surah.ayahCount; step++) {
+          for (const ayah of [answer.ayah - step, answer.ayah + step]) {
+            const other = verses[first + ayah - 1];
+            if (ayah < 1 || ayah > surah.ayahCount || !other || ayah === shown.ayah) continue;
+            const otherKey = normalisedText(other);
+            if (others.length === 8 || !answerable(other) || seen.has(otherKey)) continue;
+            seen.add(otherKey);
+            others.push(other);
+          }
+        }
+        if (others.length < 3) return null;
+        const wrong = pickDistinct(random, others, 3).map((other) => verseText(lang, other));
+        const question =
+          lang === 'en'
+            ? `Which verse comes right ${after ? 'after' : 'before'} this one? “${text}”`
+            : `এই আয়াতের ঠিক ${after ? 'পরের' : 'আগের'} আয়াত কোনটি? “${text}”`;
+        return makeTexts(
+          question,
+          verseText(lang, answer),
+          wrong,
+          quranReference(lang, `${shown.surah}:${firstAyah}-${lastAyah}`),
+        );
+      },
+    );
+  };
+
   verses.forEach((verse, index) => {
     const surah = surahOf(verse.surah);
     const key = `${verse.surah}:${verse.ayah}`;
-    const famous = fame(verse.surah);
+    const known = fame(verse.surah);
     const ask = (lang: Lang) => askable[lang][index] === true;
+    const clue = clues[index] ?? null;
 
-    // Which surah: wrong answers are surahs of the same kind (Makki or Madani) near it in the
-    // mushaf, never one holding a near twin of the verse.
-    const twinSurahs = twins[index] ?? new Set<number>();
-    const candidates = (keep: (other: SurahFacts) => boolean) =>
-      surahs.filter(
-        (other) => other.number !== verse.surah && !twinSurahs.has(other.number) && keep(other),
-      );
-    let pool = candidates(
-      (other) => other.isMeccan === surah.isMeccan && Math.abs(other.number - verse.surah) <= 20,
-    );
-    if (pool.length < 3) pool = candidates((other) => other.isMeccan === surah.isMeccan);
-    if (pool.length < 3) pool = candidates(() => true);
-    const surahPool = pool.map((other) => other.number);
-    add(
-      verseQuestionId(VERSE_TEMPLATE.surah, verse.surah, verse.ayah),
-      verse.surah === 1 || verse.surah >= 112 ? 2 : famous + 2,
-      [CATEGORY.verses],
-      (lang, random) => {
-        if (!ask(lang)) return null;
-        const wrong = pickDistinct(random, surahPool, 3).map((other) => surahOf(other).name[lang]);
-        const text =
-          lang === 'en'
-            ? `Which surah contains this verse? “${verseText(lang, verse)}”`
-            : `এই আয়াতটি কোন সূরার? “${verseText(lang, verse)}”`;
-        return makeTexts(text, surah.name[lang], wrong, quranReference(lang, key));
-      },
-    );
-
-    // Which juz: the surah is named; wrong answers are the other juz the surah spans and its
-    // neighbours.
-    const juzPool: number[] = [];
-    for (let juz = 1; juz <= quran.totals.juz; juz++) {
-      const inSpan = juz >= surah.startJuz - 1 && juz <= surah.endJuz + 1;
-      if (juz !== verse.juz && (inSpan || Math.abs(juz - verse.juz) <= 3)) juzPool.push(juz);
-    }
-    add(
-      verseQuestionId(VERSE_TEMPLATE.juz, verse.surah, verse.ayah),
-      surah.startJuz === surah.endJuz ? 3 : 5,
-      [CATEGORY.verses, CATEGORY.structure],
-      (lang, random) => {
-        if (!ask(lang)) return null;
-        const wrong = pickDistinct(random, juzPool, 3).map(String);
-        const text =
-          lang === 'en'
-            ? `This verse is from Surah ${surah.name.en}: “${verseText(lang, verse)}” In which juz (para) is it?`
-            : `সূরা ${banglaGenitive(surah.name.bn)} এই আয়াতটি কোন পারায় (জুজে)? “${verseText(lang, verse)}”`;
-        return makeTexts(text, String(verse.juz), wrong, quranReference(lang, key));
-      },
-    );
-
-    // What comes next: the following verse among verses of the same surah close to it.
-    const next = verses[index + 1];
-    if (next && next.surah === verse.surah) {
+    if (clue) {
+      // Which surah: only for a verse with a clue word. Wrong answers are never a surah holding
+      // a near twin of the verse or one of its clue words; they come either from anywhere in
+      // the mushaf (far) or from surahs of the same kind near it (close), as the choice draws.
+      const id = verseQuestionId(VERSE_TEMPLATE.surah, verse.surah, verse.ayah);
+      const twinSurahs = twins[index] ?? new Set<number>();
+      const candidates = (keep: (other: SurahFacts) => boolean) =>
+        surahs
+          .filter(
+            (other) =>
+              other.number !== verse.surah &&
+              !twinSurahs.has(other.number) &&
+              !clue.has(other.number) &&
+              keep(other),
+          )
+          .map((other) => other.number);
+      const near = choiceRandom(id)() < 0.5;
+      let pool = near
+        ? candidates(
+            (other) =>
+              other.isMeccan === surah.isMeccan && Math.abs(other.number - verse.surah) <= 20,
+          )
+        : candidates(() => true);
+      if (pool.length < 3) pool = candidates(() => true);
       add(
-        verseQuestionId(VERSE_TEMPLATE.nextVerse, verse.surah, verse.ayah),
-        verse.surah === 1 || verse.surah >= 78 ? 3 : famous + 2,
-        [CATEGORY.verses],
+        id,
+        questionLevel(known, near ? 1 : 0),
+        [CATEGORY.verses, CATEGORY.surahs],
         (lang, random) => {
-          const shown = verseText(lang, verse);
-          if (!ask(lang) || shown.length > MAX_NEXT_QUESTION_CHARS) return null;
-          const answerable = (other: Verse) =>
-            other[lang].trim().length <= MAX_NEXT_ANSWER_CHARS &&
-            clean[lang][other.ayahId - 1] === true;
-          if (!answerable(next)) return null;
-          const normalisedText = (other: Verse) => normalised[lang][other.ayahId - 1] ?? '';
-          const seen = new Set([normalisedText(verse), normalisedText(next)]);
-          // The nearest verses of the surah, outwards from the right answer.
-          const others: Verse[] = [];
-          const first = surah.firstAyahId - 1;
-          for (let step = 1; others.length < 8 && step < surah.ayahCount; step++) {
-            for (const ayah of [next.ayah - step, next.ayah + step]) {
-              const other = verses[first + ayah - 1];
-              if (ayah < 1 || ayah > surah.ayahCount || !other || ayah === verse.ayah) continue;
-              const otherKey = normalisedText(other);
-              if (others.length === 8 || !answerable(other) || seen.has(otherKey)) continue;
-              seen.add(otherKey);
-              others.push(other);
-            }
-          }
-          if (others.length < 3) return null;
-          const wrong = pickDistinct(random, others, 3).map((other) => verseText(lang, other));
+          if (!ask(lang)) return null;
+          const wrong = pickDistinct(random, pool, 3).map((other) => surahOf(other).name[lang]);
           const text =
             lang === 'en'
-              ? `Which verse comes right after this one? “${shown}”`
-              : `এই আয়াতের ঠিক পরের আয়াত কোনটি? “${shown}”`;
-          return makeTexts(
-            text,
-            verseText(lang, next),
-            wrong,
-            quranReference(lang, `${verse.surah}:${verse.ayah}-${next.ayah}`),
-          );
+              ? `Which surah contains this verse? “${verseText(lang, verse)}”`
+              : `এই আয়াতটি কোন সূরার? “${verseText(lang, verse)}”`;
+          return makeTexts(text, surah.name[lang], wrong, quranReference(lang, key));
         },
       );
+    } else if (
+      surah.startJuz !== surah.endJuz
+        ? verse.ayah !== 1
+        : [...(arabicTwins[index] ?? [])].every(
+            (twin) => surahOf(twin).startJuz === verse.juz && surahOf(twin).endJuz === verse.juz,
+          )
+    ) {
+      // Which juz, for verses not asked "which surah": not for the first verse of a surah the
+      // juz question names ("where does the surah begin" asks that already), nor, unnamed, for
+      // a verse whose Arabic has a near twin in a surah of another juz (it could be placed
+      // there). Where the surah spans several juz it is
+      // named (the verse decides which of its juz), and the wrong answers are its other juz and
+      // their neighbours; a surah lying in one juz is not named (the player must place the
+      // verse), and the wrong answers are the juz around it.
+      const named = surah.startJuz !== surah.endJuz;
+      const juzPool: number[] = [];
+      for (let juz = 1; juz <= quran.totals.juz; juz++) {
+        const near = Math.abs(juz - verse.juz) <= (named ? 2 : 4);
+        const inSpan = named && juz >= surah.startJuz - 1 && juz <= surah.endJuz + 1;
+        if (juz !== verse.juz && (inSpan || near)) juzPool.push(juz);
+      }
+      add(
+        verseQuestionId(
+          named ? VERSE_TEMPLATE.juz : VERSE_TEMPLATE.juzUnnamed,
+          verse.surah,
+          verse.ayah,
+        ),
+        questionLevel(known, named ? 1 : 2),
+        [CATEGORY.verses, CATEGORY.structure],
+        (lang, random) => {
+          if (!ask(lang)) return null;
+          const wrong = pickDistinct(random, juzPool, 3).map(String);
+          const shown = verseText(lang, verse);
+          const text = named
+            ? lang === 'en'
+              ? `This verse is from Surah ${surah.name.en}: “${shown}” In which juz (para) is it?`
+              : `সূরা ${banglaGenitive(surah.name.bn)} এই আয়াতটি কোন পারায় (জুজে)? “${shown}”`
+            : lang === 'en'
+              ? `In which juz (para) is this verse? “${shown}”`
+              : `এই আয়াতটি কোন পারায় (জুজে)? “${shown}”`;
+          return makeTexts(text, String(verse.juz), wrong, quranReference(lang, key));
+        },
+      );
+    }
+
+    // Neighbours: the pair (verse, next) is asked once, "after" or "before" by the parity of
+    // the verse's place, so one never shows what the other asks.
+    const next = verses[index + 1];
+    if (next && next.surah === verse.surah) {
+      if (verse.ayahId % 2 === 0) neighbourQuestion(VERSE_TEMPLATE.nextVerse, verse, next);
+      else neighbourQuestion(VERSE_TEMPLATE.previousVerse, next, verse);
     }
   });
 
