@@ -49,7 +49,7 @@ export const COMPANIONS: readonly Curated[] = [
   },
   {
     id: 295_002,
-    level: 2,
+    level: 1,
     categories: [history],
     references: [ISABAH],
     en: [
@@ -358,7 +358,7 @@ export const COMPANIONS: readonly Curated[] = [
   },
   {
     id: 295_021,
-    level: 2,
+    level: 1,
     categories: [history],
     references: [HISHAM],
     en: [
@@ -378,7 +378,7 @@ export const COMPANIONS: readonly Curated[] = [
   },
   {
     id: 295_022,
-    level: 3,
+    level: 2,
     categories: [history],
     references: [HISHAM],
     en: [
@@ -1451,5 +1451,19 @@ export const COMPANIONS: readonly Curated[] = [
       'Asma’',
     ],
     bn: ['এঁদের মধ্যে কে নবী (সা.)-এর স্ত্রী ছিলেন?', 'সাওদা', 'হালিমা', 'সুমাইয়া', 'আসমা'],
+  },
+  {
+    id: 295_096,
+    level: 5,
+    categories: [history],
+    references: [BIDAYAH],
+    en: [
+      'While which Companion recited Surah Al-Baqarah at night did his horse start at a canopy of lamps — angels come to listen?',
+      'Usayd ibn Hudayr',
+      'Sa‘d ibn ‘Ubadah',
+      'Ubayy ibn Ka‘b',
+      'Abu Ayyub al-Ansari',
+    ],
+    bn: ['কোন সাহাবি রাতে সূরা আল-বাকারা তিলাওয়াত করার সময় তাঁর ঘোড়া আলোর চাঁদোয়া দেখে চমকে ওঠে — শুনতে আসা ফেরেশতারা?', 'উসাইদ ইবনে হুদাইর', 'সাদ ইবনে উবাদা', 'উবাই ইবনে কাব', 'আবু আইয়ুব আনসারি'],
   },
 ];

@@ -112,7 +112,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_007,
-    level: 2,
+    level: 1,
     categories: [history],
     references: [HISHAM],
     en: [
@@ -132,7 +132,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_008,
-    level: 2,
+    level: 1,
     categories: [history],
     references: [HISHAM],
     en: [
@@ -854,7 +854,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_044,
-    level: 2,
+    level: 1,
     categories: [history],
     references: [HISHAM],
     en: [
@@ -874,7 +874,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_045,
-    level: 2,
+    level: 1,
     categories: [history],
     references: [HISHAM],
     en: [
@@ -1103,7 +1103,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_057,
-    level: 2,
+    level: 1,
     categories: [history],
     references: [HISHAM],
     en: [
@@ -1557,7 +1557,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_082,
-    level: 3,
+    level: 2,
     categories: [history],
     references: [RAHEEQ],
     en: [
@@ -1782,7 +1782,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_098,
-    level: 3,
+    level: 2,
     categories: [history],
     references: [HISHAM],
     en: [
@@ -2131,7 +2131,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_119,
-    level: 3,
+    level: 2,
     categories: [history],
     references: [BIDAYAH],
     en: [
@@ -2159,7 +2159,7 @@ export const HISTORY: readonly Curated[] = [
   },
   {
     id: 290_121,
-    level: 3,
+    level: 2,
     categories: [history],
     references: [BIDAYAH],
     en: [
@@ -2595,5 +2595,215 @@ export const HISTORY: readonly Curated[] = [
       'The Battle of Badr',
     ],
     bn: ['এগুলোর মধ্যে কোনটি সবার শেষে সংঘটিত হয়?', 'তাবুক অভিযান', 'খায়বারের যুদ্ধ', 'উহুদের যুদ্ধ', 'বদরের যুদ্ধ'],
+  },
+  {
+    id: 290_151,
+    level: 1,
+    categories: [history],
+    references: [{ quran: '33:40' }],
+    en: [
+      'The Quran calls Muhammad ﷺ the Messenger of Allah and the seal of whom?',
+      'The prophets',
+      'The martyrs',
+      'The believers',
+      'The angels',
+    ],
+    bn: ['কুরআন মুহাম্মদ (সা.)-কে আল্লাহর রাসূল এবং কাদের সমাপ্তিকারী (খাতাম) বলেছে?', 'নবীদের', 'শহীদদের', 'মুমিনদের', 'ফেরেশতাদের'],
+  },
+  {
+    id: 290_152,
+    level: 1,
+    categories: [history],
+    references: [{ quran: '21:107' }],
+    en: [
+      'According to the Quran, Allah sent the Prophet ﷺ as a mercy to whom?',
+      'To the worlds',
+      'To the Arabs alone',
+      'To Quraysh alone',
+      'To the believers alone',
+    ],
+    bn: ['কুরআন অনুযায়ী আল্লাহ নবী (সা.)-কে কাদের জন্য রহমত হিসেবে পাঠিয়েছেন?', 'সমগ্র জগতের জন্য', 'শুধু আরবদের জন্য', 'শুধু কুরাইশদের জন্য', 'শুধু মুমিনদের জন্য'],
+  },
+  {
+    id: 290_153,
+    level: 1,
+    categories: [history],
+    references: [KHULAFA],
+    en: [
+      'Which of these Companions was one of the rightly guided caliphs?',
+      '‘Ali',
+      'Khalid',
+      'Bilal',
+      'Salman',
+    ],
+    bn: ['এঁদের মধ্যে কে খোলাফায়ে রাশেদীনের একজন?', 'আলী', 'খালিদ', 'বিলাল', 'সালমান'],
+  },
+  {
+    id: 290_154,
+    level: 2,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'The Prophet ﷺ descends from which son of the prophet Ibrahim?',
+      'Isma‘il',
+      'Ishaq',
+      'Ya‘qub',
+      'Yusuf',
+    ],
+    bn: ['নবী (সা.) ইবরাহীম (আ.)-এর কোন পুত্রের বংশধর?', 'ইসমাঈল (আ.)', 'ইসহাক (আ.)', 'ইয়াকুব (আ.)', 'ইউসুফ (আ.)'],
+  },
+  {
+    id: 290_155,
+    level: 2,
+    categories: [history],
+    references: [{ quran: '61:6' }],
+    en: [
+      'By which name did ‘Isa give the good news of a messenger to come after him?',
+      'Ahmad',
+      'Mahmud',
+      'Hamid',
+      'Mustafa',
+    ],
+    bn: ['ঈসা (আ.) তাঁর পরে আগমনকারী রাসূলের সুসংবাদ কোন নামে দিয়েছিলেন?', 'আহমদ', 'মাহমুদ', 'হামিদ', 'মুস্তফা'],
+  },
+  {
+    id: 290_156,
+    level: 2,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'Who led the army with elephants that marched on Makkah to destroy the Ka‘bah?',
+      'Abraha',
+      'Chosroes',
+      'Heraclius',
+      'The Negus',
+    ],
+    bn: ['কাবাঘর ধ্বংস করতে হাতি নিয়ে মক্কা অভিমুখে আসা বাহিনীর নেতা কে ছিল?', 'আবরাহা', 'কিসরা', 'হিরাক্লিয়াস', 'নাজাশি'],
+  },
+  {
+    id: 290_157,
+    level: 2,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'When Quraysh mocked the news of the Night Journey, who said, “If he said it, then he has spoken the truth”?',
+      'Abu Bakr',
+      '‘Ali',
+      'Khadijah',
+      'Hamzah',
+    ],
+    bn: ['ইসরার খবর শুনে কুরাইশরা যখন উপহাস করছিল, কে বলেছিলেন, “তিনি যদি বলে থাকেন, তবে সত্যই বলেছেন”?', 'আবু বকর', 'আলী', 'খাদিজা', 'হামজা'],
+  },
+  {
+    id: 290_158,
+    level: 2,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'On the day Makkah was conquered, who climbed onto the Ka‘bah to call the adhan?',
+      'Bilal',
+      '‘Umar',
+      'Ibn Umm Maktum',
+      'Abu Mahdhurah',
+    ],
+    bn: ['মক্কা বিজয়ের দিন কাবাঘরের ছাদে উঠে কে আজান দিয়েছিলেন?', 'বিলাল', 'উমর', 'ইবনে উম্মে মাকতুম', 'আবু মাহযুরা'],
+  },
+  {
+    id: 290_159,
+    level: 3,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'What was the name of the great idol of Quraysh that stood inside the Ka‘bah?',
+      'Hubal',
+      'Al-Lat',
+      'Al-‘Uzza',
+      'Manat',
+    ],
+    bn: ['কাবাঘরের ভেতরে রাখা কুরাইশের প্রধান মূর্তির নাম কী ছিল?', 'হুবাল', 'লাত', 'উযযা', 'মানাত'],
+  },
+  {
+    id: 290_160,
+    level: 3,
+    categories: [history],
+    references: [{ quran: '8:30' }],
+    en: [
+      'According to Surah Al-Anfal, what did the disbelievers of Makkah plot against the Prophet ﷺ?',
+      'To restrain, kill or drive him out',
+      'To crown him king of Makkah',
+      'To buy his silence with wealth',
+      'To marry him into every clan',
+    ],
+    bn: ['সূরা আল-আনফাল অনুযায়ী মক্কার কাফিররা নবী (সা.)-এর বিরুদ্ধে কী ষড়যন্ত্র করেছিল?', 'বন্দি, হত্যা বা নির্বাসনের', 'তাঁকে মক্কার রাজা বানানোর', 'সম্পদ দিয়ে তাঁকে চুপ করানোর', 'সব গোত্রে তাঁর বিয়ে দেওয়ার'],
+  },
+  {
+    id: 290_161,
+    level: 3,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'Who wrote down the Treaty of Hudaybiyyah as the Prophet ﷺ dictated it?',
+      '‘Ali ibn Abi Talib',
+      'Zayd ibn Thabit',
+      '‘Uthman ibn ‘Affan',
+      'Mu‘awiyah ibn Abi Sufyan',
+    ],
+    bn: ['নবী (সা.)-এর মুখে শুনে হুদায়বিয়ার সন্ধিপত্র লিখেছিলেন কে?', 'আলী ইবনে আবু তালিব', 'যায়েদ ইবনে সাবিত', 'উসমান ইবনে আফফান', 'মুআবিয়া ইবনে আবু সুফিয়ান'],
+  },
+  {
+    id: 290_162,
+    level: 3,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'Which caliph began his rule by saying, “Obey me as long as I obey Allah and His Messenger”?',
+      'Abu Bakr',
+      '‘Uthman',
+      '‘Ali',
+      '‘Umar',
+    ],
+    bn: ['কোন খলিফা দায়িত্ব নিয়ে প্রথম ভাষণে বলেন, “যত দিন আমি আল্লাহ ও তাঁর রাসূলের আনুগত্য করি, তত দিন আমার আনুগত্য করো”?', 'আবু বকর', 'উসমান', 'আলী', 'উমর'],
+  },
+  {
+    id: 290_163,
+    level: 4,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'At which battle did ‘Ali kill the Makkan champion ‘Amr ibn ‘Abd Wudd in single combat?',
+      'The Trench',
+      'Badr',
+      'Uhud',
+      'Hunayn',
+    ],
+    bn: ['কোন যুদ্ধে আলী (রা.) দ্বন্দ্বযুদ্ধে মক্কার বীর আমর ইবনে আবদে উদকে হত্যা করেন?', 'খন্দক', 'বদর', 'উহুদ', 'হুনাইন'],
+  },
+  {
+    id: 290_164,
+    level: 3,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'At which place, on the road back from Yathrib, did the Prophet’s ﷺ mother die?',
+      'Al-Abwa’',
+      'Badr',
+      'Quba',
+      'Al-Juhfah',
+    ],
+    bn: ['ইয়াসরিব থেকে ফেরার পথে কোন স্থানে নবী (সা.)-এর মা ইন্তেকাল করেন?', 'আবওয়া', 'বদর', 'কুবা', 'জুহফা'],
+  },
+  {
+    id: 290_165,
+    level: 2,
+    categories: [history],
+    references: [{ work: { en: 'Ibn al-Qayyim, Zad al-Ma‘ad', bn: 'ইবনুল কাইয়্যিম, যাদুল মাআদ' } }],
+    en: [
+      'What does the name “Muhammad” mean?',
+      'The praised one',
+      'The trustworthy one',
+      'The truthful one',
+      'The chosen one',
+    ],
+    bn: ['‘মুহাম্মদ’ নামের অর্থ কী?', 'প্রশংসিত', 'বিশ্বস্ত', 'সত্যবাদী', 'মনোনীত'],
   },
 ];
