@@ -1466,4 +1466,18 @@ export const COMPANIONS: readonly Curated[] = [
     ],
     bn: ['কোন সাহাবি রাতে সূরা আল-বাকারা তিলাওয়াত করার সময় তাঁর ঘোড়া আলোর চাঁদোয়া দেখে চমকে ওঠে — শুনতে আসা ফেরেশতারা?', 'উসাইদ ইবনে হুদাইর', 'সাদ ইবনে উবাদা', 'উবাই ইবনে কাব', 'আবু আইয়ুব আনসারি'],
   },
+  {
+    id: 295_097,
+    level: 2,
+    categories: [history],
+    references: [HISHAM],
+    en: [
+      'Which wife was the mother of all the Prophet’s ﷺ children except Ibrahim?',
+      'Khadijah',
+      '‘A’ishah',
+      'Sawdah',
+      'Umm Salamah',
+    ],
+    bn: ['ইবরাহীম ছাড়া নবী (সা.)-এর সব সন্তানের মা কোন স্ত্রী?', 'খাদিজা', 'আয়েশা', 'সাওদা', 'উম্মে সালামা'],
+  },
 ];
