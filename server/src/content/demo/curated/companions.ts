@@ -1844,14 +1844,14 @@ export const COMPANIONS: readonly Curated[] = [
     categories: [history],
     references: [HISHAM],
     en: [
-      'Which wife was the mother of all the Prophet’s ﷺ children except Ibrahim?',
+      'Which wife bore the Prophet ﷺ all his children but one?',
       'Khadijah',
       '‘A’ishah',
       'Sawdah',
       'Umm Salamah',
     ],
     bn: [
-      'ইবরাহীম ছাড়া নবী (সা.)-এর সব সন্তানের মা কোন স্ত্রী?',
+      'একজন ছাড়া নবী (সা.)-এর সব সন্তানের মা কোন স্ত্রী?',
       'খাদিজা',
       'আয়েশা',
       'সাওদা',
