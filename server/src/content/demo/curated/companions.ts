@@ -2058,4 +2058,24 @@ export const COMPANIONS: readonly Curated[] = [
       'তালহা ইবনে উবাইদুল্লাহ',
     ],
   },
+  {
+    id: 295_108,
+    level: 2,
+    categories: [history],
+    references: [BIDAYAH],
+    en: [
+      'The Prophet ﷺ prayed that Allah would strengthen Islam through the dearer to Him of two men: Abu Jahl or whom?',
+      '‘Umar ibn al-Khattab',
+      'Abu Sufyan ibn Harb',
+      'Khalid ibn al-Walid',
+      'Al-‘Abbas ibn ‘Abd al-Muttalib',
+    ],
+    bn: [
+      'নবী (সা.) দোয়া করেছিলেন, আল্লাহ যেন দুজনের মধ্যে তাঁর কাছে প্রিয়তর জনের মাধ্যমে ইসলামকে শক্তিশালী করেন — আবু জাহল অথবা কে?',
+      'উমর ইবনুল খাত্তাব',
+      'আবু সুফিয়ান ইবনে হারব',
+      'খালিদ ইবনুল ওয়ালিদ',
+      'আব্বাস ইবনে আবদুল মুত্তালিব',
+    ],
+  },
 ];
