@@ -3397,4 +3397,70 @@ export const CALENDAR: readonly Curated[] = [
     ],
     ['সপ্তাহের কয়টি দিনের আরবি নাম সংখ্যা থেকে এসেছে?', '৫টি', '৭টি', '৪টি', '৩টি'],
   ),
+
+  day(
+    280_201,
+    1,
+    [bukhari(989)],
+    ['How many rak’ahs is the Eid prayer?', 'Two', 'Four', 'Three', 'Six'],
+    ['ঈদের নামাজ কত রাকাত?', '২ রাকাত', '৪ রাকাত', '৩ রাকাত', '৬ রাকাত'],
+  ),
+  day(
+    280_202,
+    2,
+    [quran('22:36')],
+    [
+      'Besides eating from the sacrificed animals, whom does the Quran tell believers to feed?',
+      'The needy and the beggar',
+      'The rulers and the nobles',
+      'The guests of the wealthy',
+      'Their herdsmen only',
+    ],
+    [
+      'কোরবানির পশু থেকে নিজেরা খাওয়ার পাশাপাশি কুরআন কাদের খাওয়াতে বলেছে?',
+      'অভাবী ও প্রার্থীদের',
+      'শাসক ও অভিজাতদের',
+      'ধনীদের অতিথিদের',
+      'শুধু রাখালদের',
+    ],
+  ),
+  day(
+    280_203,
+    3,
+    [quran('22:37')],
+    [
+      'According to the Quran, what of the sacrifice reaches Allah?',
+      'The piety of the one who offers it',
+      'Its meat',
+      'Its blood',
+      'Its hide and wool',
+    ],
+    [
+      'কুরআন অনুযায়ী কোরবানির কোন জিনিস আল্লাহর কাছে পৌঁছে?',
+      'কোরবানিদাতার তাকওয়া',
+      'এর গোশত',
+      'এর রক্ত',
+      'এর চামড়া ও পশম',
+    ],
+  ),
+
+  day(
+    280_204,
+    2,
+    [bukhari(1923)],
+    [
+      'Why did the Prophet ﷺ tell those who fast to eat the pre-dawn meal?',
+      'There is blessing in it',
+      'It doubles the fast’s reward',
+      'It keeps away every illness',
+      'It shortens the day’s fast',
+    ],
+    [
+      'নবী ﷺ রোজাদারদের শেষ রাতের খাবার খেতে বলেছেন কেন?',
+      'এতে বরকত আছে',
+      'এতে রোজার সওয়াব দ্বিগুণ হয়',
+      'এতে সব রোগ দূরে থাকে',
+      'এতে দিনের রোজা ছোট হয়',
+    ],
+  ),
 ];
