@@ -3457,4 +3457,43 @@ export const CALENDAR: readonly Curated[] = [
       'এতে দিনের রোজা ছোট হয়',
     ],
   ),
+
+  day(
+    280_205,
+    4,
+    [muslim(1977)],
+    [
+      'Once Dhu al-Hijjah begins, what did the Prophet ﷺ tell one who means to offer a sacrifice to leave alone?',
+      'His hair and his nails',
+      'Meat and dairy food',
+      'Perfume and new clothes',
+      'Travel and trade',
+    ],
+    [
+      'জিলহজ মাস শুরু হলে কোরবানির নিয়ত আছে এমন ব্যক্তিকে নবী ﷺ কী থেকে বিরত থাকতে বলেছেন?',
+      'চুল ও নখ কাটা',
+      'গোশত ও দুধ খাওয়া',
+      'সুগন্ধি ও নতুন কাপড়',
+      'সফর ও ব্যবসা',
+    ],
+  ),
+  day(
+    280_206,
+    5,
+    [bukhari(881)],
+    [
+      'When the imam comes out for the Friday sermon, what do the angels do, as the Prophet ﷺ said?',
+      'They come to listen to the reminder',
+      'They leave the mosque for the sky',
+      'They go on writing down the latecomers',
+      'They stand guard at the mosque doors',
+    ],
+    [
+      'নবী ﷺ বলেছেন, জুমার খুতবার জন্য ইমাম বের হলে ফেরেশতারা কী করেন?',
+      'তাঁরা উপদেশ শুনতে উপস্থিত হন',
+      'তাঁরা মসজিদ ছেড়ে আকাশে চলে যান',
+      'তাঁরা দেরিতে আসা লোকদের নাম লিখতে থাকেন',
+      'তাঁরা মসজিদের দরজায় পাহারা দেন',
+    ],
+  ),
 ];
