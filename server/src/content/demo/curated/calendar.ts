@@ -3247,21 +3247,9 @@ export const CALENDAR: readonly Curated[] = [
   day(
     280_193,
     2,
-    [muslim(1162)],
-    [
-      'Which voluntary fast falls in the month of Hajj?',
-      'The fast of the Day of Arafah',
-      'The fast of Ashura',
-      'The fasts of Sha’ban',
-      'The fast of the 15th of Rajab',
-    ],
-    [
-      'হজের মাসে কোন নফল রোজা পড়ে?',
-      'আরাফার দিনের রোজা',
-      'আশুরার রোজা',
-      'শাবান মাসের রোজা',
-      'রজবের ১৫ তারিখের রোজা',
-    ],
+    [bukhari(1894)],
+    ['What did the Prophet ﷺ call “a shield”?', 'Fasting', 'Wealth', 'Silence', 'Sleep'],
+    ['নবী ﷺ কোন জিনিসকে “ঢাল” বলেছেন?', 'রোজা', 'ধনসম্পদ', 'নীরবতা', 'ঘুম'],
   ),
   day(
     280_194,
@@ -3494,6 +3482,45 @@ export const CALENDAR: readonly Curated[] = [
       'তাঁরা মসজিদ ছেড়ে আকাশে চলে যান',
       'তাঁরা দেরিতে আসা লোকদের নাম লিখতে থাকেন',
       'তাঁরা মসজিদের দরজায় পাহারা দেন',
+    ],
+  ),
+
+  day(
+    280_207,
+    5,
+    [muslim(1164)],
+    [
+      'Which Companion narrated the hadith on fasting days of Shawwal after Ramadan?',
+      'Abu Ayyub al-Ansari',
+      'Abu Hurairah',
+      'Anas ibn Malik',
+      'Abdullah ibn Umar',
+    ],
+    [
+      'রমজানের পর শাওয়ালের রোজার হাদিসটি কোন সাহাবি বর্ণনা করেছেন?',
+      'আবু আইয়ুব আনসারি (রা.)',
+      'আবু হুরায়রা (রা.)',
+      'আনাস ইবনে মালিক (রা.)',
+      'আবদুল্লাহ ইবনে উমর (রা.)',
+    ],
+  ),
+  day(
+    280_208,
+    3,
+    [quran('2:185')],
+    [
+      'What does the verse of Ramadan call the Quran sent down in that month, for the people?',
+      'Guidance',
+      'A law for kings',
+      'A history of nations',
+      'A book of poetry',
+    ],
+    [
+      'রমজানের আয়াতে সে মাসে নাজিল হওয়া কুরআনকে মানুষের জন্য কী বলা হয়েছে?',
+      'হিদায়াত',
+      'রাজাদের আইন',
+      'জাতিসমূহের ইতিহাস',
+      'কবিতার বই',
     ],
   ),
 ];
