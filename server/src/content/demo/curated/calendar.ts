@@ -3523,4 +3523,62 @@ export const CALENDAR: readonly Curated[] = [
       'কবিতার বই',
     ],
   ),
+
+  day(
+    280_209,
+    4,
+    [bukhari(2026)],
+    [
+      'After the Prophet ﷺ passed away, who kept up the retreat of the last ten days of Ramadan, as Aisha said?',
+      'His wives',
+      'His uncles',
+      'The people of Quba',
+      'The people of the Bench',
+    ],
+    [
+      'আয়েশা (রা.)-এর বর্ণনায় নবী ﷺ-এর ইন্তেকালের পর রমজানের শেষ দশকে মসজিদে অবস্থানের আমল কারা চালিয়ে যান?',
+      'তাঁর স্ত্রীগণ',
+      'তাঁর চাচারা',
+      'কুবার অধিবাসীরা',
+      'আসহাবে সুফফা',
+    ],
+  ),
+  day(
+    280_210,
+    5,
+    [tirmidhi(3451)],
+    [
+      'After his supplication on seeing the new moon, what did the Prophet ﷺ say, addressing the moon?',
+      '“My Lord and your Lord is Allah”',
+      '“You are a sign for the pilgrims”',
+      '“Rise and light the night for us”',
+      '“You will return as you began”',
+    ],
+    [
+      'নতুন চাঁদ দেখার দোয়ার পর নবী ﷺ চাঁদকে সম্বোধন করে কী বলতেন?',
+      '“আমার ও তোমার রব আল্লাহ”',
+      '“তুমি হাজিদের জন্য নিদর্শন”',
+      '“ওঠো, আমাদের রাত আলোকিত করো”',
+      '“তুমি যেভাবে শুরু করেছ সেভাবে ফিরবে”',
+    ],
+  ),
+  day(
+    280_211,
+    5,
+    [bukhari(952)],
+    [
+      'On the Eid when Abu Bakr found two girls singing at Aisha’s, which day of the Ansar were they singing of?',
+      'The day of Bu’ath',
+      'The day of Badr',
+      'The day of Uhud',
+      'The day of the Trench',
+    ],
+    [
+      'যে ঈদে আবু বকর (রা.) আয়েশা (রা.)-এর ঘরে দুই বালিকাকে গান গাইতে দেখলেন, তারা আনসারদের কোন দিনের গান গাইছিল?',
+      'বুআসের দিনের',
+      'বদরের দিনের',
+      'উহুদের দিনের',
+      'খন্দকের দিনের',
+    ],
+  ),
 ];
