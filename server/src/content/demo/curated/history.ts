@@ -1718,14 +1718,6 @@ export const HISTORY: readonly Curated[] = [
     ],
   },
   {
-    id: 290_091,
-    level: 3,
-    categories: [history],
-    references: [{ quran: '3:144' }, { quran: '33:40' }, { quran: '47:2' }, { quran: '48:29' }],
-    en: ['How many times is the name “Muhammad” mentioned in the Quran?', '4', '1', '7', '12'],
-    bn: ['কুরআনে ‘মুহাম্মদ’ নামটি কতবার উল্লিখিত হয়েছে?', '৪ বার', '১ বার', '৭ বার', '১২ বার'],
-  },
-  {
     id: 290_092,
     level: 1,
     categories: [history],

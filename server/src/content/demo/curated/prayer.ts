@@ -3778,30 +3778,6 @@ export const PRAYER: readonly Curated[] = [
     ],
   },
   {
-    id: 270163,
-    level: 5,
-    categories: [CATEGORY.prayer],
-    references: [
-      {
-        bukhari: 891,
-      },
-    ],
-    en: [
-      'Which two surahs did the Prophet ﷺ recite in the Fajr prayer on Fridays?',
-      'As-Sajdah and Al-Insan',
-      'Al-Mulk and Al-Qalam',
-      'Al-Kahf and Maryam',
-      'Ya-Sin and Ar-Rahman',
-    ],
-    bn: [
-      'শুক্রবারের ফজরের নামাজে নবী ﷺ কোন দুটি সূরা তিলাওয়াত করতেন?',
-      'আস-সাজদা ও আল-ইনসান',
-      'আল-মুলক ও আল-কলম',
-      'আল-কাহফ ও মারইয়াম',
-      'ইয়াসীন ও আর-রহমান',
-    ],
-  },
-  {
     id: 270164,
     level: 5,
     categories: [CATEGORY.prayer],

@@ -3435,19 +3435,6 @@ export const PROPHETS: readonly Curated[] = [
     ],
   ),
   item(
-    250_183,
-    1,
-    q('47:2'),
-    [
-      'Upon which prophet was the Quran sent down?',
-      'Muhammad ﷺ',
-      'Isa (Jesus)',
-      'Musa (Moses)',
-      'Ibrahim (Abraham)',
-    ],
-    ['কোন নবীর ওপর কুরআন নাজিল হয়েছে?', 'মুহাম্মদ (সা.)', 'ঈসা (আ.)', 'মূসা (আ.)', 'ইবরাহীম (আ.)'],
-  ),
-  item(
     250_184,
     2,
     q('20:69'),
@@ -5017,25 +5004,6 @@ export const PROPHETS: readonly Curated[] = [
     ],
   ),
   item(
-    250_267,
-    5,
-    q('44:24'),
-    [
-      'After crossing with the Children of Israel, what was Musa told to do with the sea?',
-      'Leave it in stillness, for Pharaoh’s army would be drowned',
-      'Strike it again at once so that it closed behind them',
-      'Pray by its shore for the souls of those who would drown',
-      'Cross back over it to call Pharaoh to faith once more',
-    ],
-    [
-      'বনী ইসরাঈলকে নিয়ে সমুদ্র পার হওয়ার পর মূসা (আ.)-কে সমুদ্রের ব্যাপারে কী করতে বলা হয়েছিল?',
-      'স্থির অবস্থায় রেখে দিতে, কারণ ফেরাউনের বাহিনী ডুববে',
-      'সঙ্গে সঙ্গে আবার আঘাত করতে, যেন তা পেছনে বন্ধ হয়',
-      'তীরে দাঁড়িয়ে ডুবন্তদের জন্য দোয়া করতে',
-      'আবার পার হয়ে ফেরাউনকে ঈমানের দাওয়াত দিতে',
-    ],
-  ),
-  item(
     250_268,
     5,
     q('3:50'),
@@ -5052,25 +5020,6 @@ export const PROPHETS: readonly Curated[] = [
       'মাছ ও গোশত খাওয়া তাদের জন্য নিষিদ্ধ করতে',
       'তাদের আবার মিসরে ফিরিয়ে নিতে',
       'নিজের পরিবার থেকে তাদের জন্য রাজা নিযুক্ত করতে',
-    ],
-  ),
-  item(
-    250_269,
-    5,
-    q('26:128'),
-    [
-      'Hud rebuked his people for building what on every elevation, amusing themselves?',
-      'A sign (landmark)',
-      'A temple',
-      'A well',
-      'A watchtower for war',
-    ],
-    [
-      'হুদ (আ.) তাঁর কওমকে প্রতিটি উঁচু স্থানে খেলার ছলে কী নির্মাণ করার জন্য তিরস্কার করেছিলেন?',
-      'স্মৃতিস্তম্ভ (নিদর্শন)',
-      'উপাসনালয়',
-      'কূপ',
-      'যুদ্ধের পর্যবেক্ষণ-মিনার',
     ],
   ),
   item(
