@@ -73,6 +73,19 @@ for (const lang of Object.keys(LANGUAGES)) {
               );
             }
 
+            // Scrolled to the end, the last row lies above the Play button, not under it.
+            const lastRow = await top(page).evaluate((screen) => {
+              const body = screen.querySelector('.zq-category-body')!;
+              body.scrollTop = body.scrollHeight;
+              const cells = [...screen.querySelectorAll('.zq-category-cell')];
+              return cells.slice(-3).map((cell) => {
+                const r = cell.getBoundingClientRect();
+                const hit = document.elementFromPoint(r.left + r.width / 2, r.bottom - 4);
+                return hit !== null && cell.contains(hit);
+              });
+            });
+            expect(lastRow, 'the last row of categories').toEqual([true, true, true]);
+
             // The longest texts a round can bring, and a question on two lines at the narrowest width.
             await openGallery(page, 'quiz?count=5&long=1');
             await expect(top(page).getByRole('heading').first()).toBeVisible();
