@@ -266,7 +266,7 @@ export const PILLARS: readonly Curated[] = [
       'Sirat',
     ],
     bn: [
-      'আখিরাতে মুমিনদের চিরস্থায়ী আবাস বেহেশতের আরবি নাম কী?',
+      'পরকালে মুমিনদের চিরস্থায়ী আবাস বেহেশতের আরবি নাম কী?',
       'জান্নাত',
       'জাহান্নাম',
       'বারযাখ',
@@ -823,14 +823,14 @@ export const PILLARS: readonly Curated[] = [
     en: [
       'In the Hadith of Jibril, which article of faith is named last?',
       'Divine decree (qadar)',
-      'The Last Day (al-Akhirah)',
+      'The Last Day',
       'The angels',
       'The books',
     ],
     bn: [
       'হাদিসে জিবরীলে ঈমানের কোন বিষয়টি সবশেষে উল্লিখিত হয়েছে?',
       'তাকদির',
-      'আখিরাত দিবস',
+      'শেষ দিবস',
       'ফেরেশতাগণ',
       'আসমানি কিতাবসমূহ',
     ],
@@ -1601,14 +1601,14 @@ export const PILLARS: readonly Curated[] = [
     categories: [CATEGORY.pillars],
     references: [{ bukhari: 1727 }],
     en: [
-      'For whom did the Prophet ﷺ pray for mercy three times before praying once for those who cut their hair short?',
+      'For whom did the Prophet ﷺ pray for mercy again and again before he also included those who cut their hair short?',
       'Those who shaved their heads',
       'Those who walked from Madinah',
       'Those who fed the pilgrims',
       'Those who stayed at Mina',
     ],
     bn: [
-      'রাসূলুল্লাহ (সা.) চুল ছোটকারীদের জন্য একবার দোয়ার আগে কাদের জন্য তিনবার রহমতের দোয়া করেছিলেন?',
+      'চুল ছোটকারীদের দোয়ায় শামিল করার আগে রাসূলুল্লাহ (সা.) বারবার কাদের জন্য রহমতের দোয়া করেছিলেন?',
       'যারা মাথা মুণ্ডন করেছে',
       'যারা মদিনা থেকে হেঁটে এসেছে',
       'যারা হাজিদের খাইয়েছে',
@@ -2408,7 +2408,7 @@ export const PILLARS: readonly Curated[] = [
       'Barzakh',
     ],
     bn: [
-      'অবিশ্বাসীদের জন্য প্রস্তুত আখিরাতের আগুনের আরবি নাম কী?',
+      'অবিশ্বাসীদের জন্য প্রস্তুত পরকালের আগুনের আরবি নাম কী?',
       'জাহান্নাম',
       'জান্নাত',
       'আরাফ',
@@ -4971,7 +4971,7 @@ export const PILLARS: readonly Curated[] = [
     ],
     bn: [
       'নিচের কোনটি ঈমানের একটি বিষয়, যাতে মুসলমানকে বিশ্বাস করতে হয়?',
-      'শেষ দিবস (আখিরাত)',
+      'শেষ দিবস',
       'শুভ-অশুভ দিন',
       'তারকার প্রভাব',
       'গণকের কথা',
@@ -5256,5 +5256,27 @@ export const PILLARS: readonly Curated[] = [
       'শিশুকে নিয়ে মক্কায় ছুটবে',
       'শিশুকে নাম ধরে ডাকবে',
     ],
+  },
+  {
+    id: 260269,
+    level: 1,
+    categories: [CATEGORY.pillars],
+    references: [{ quran: '2:285' }],
+    en: ['What is the Arabic word for the angels?', "Mala'ikah", 'Jinn', "Anbiya'", 'Shayatin'],
+    bn: ['ফেরেশতাদের আরবি নাম কী?', 'মালাইকা', 'জিন', 'আম্বিয়া', 'শায়াতিন'],
+  },
+  {
+    id: 260270,
+    level: 1,
+    categories: [CATEGORY.pillars],
+    references: [{ quran: '2:4' }],
+    en: [
+      'What is the Arabic word for the Hereafter, the life after this world?',
+      'Akhirah',
+      'Dunya',
+      'Jahiliyyah',
+      'Hijrah',
+    ],
+    bn: ['এই দুনিয়ার পরের জীবন — পরকালের আরবি নাম কী?', 'আখিরাত', 'দুনিয়া', 'জাহিলিয়াত', 'হিজরত'],
   },
 ];
