@@ -1677,7 +1677,7 @@ export const PILLARS: readonly Curated[] = [
   },
   {
     id: 260088,
-    level: 2,
+    level: 1,
     categories: [CATEGORY.pillars],
     references: [{ abudawud: 2356 }],
     en: [
@@ -2073,14 +2073,14 @@ export const PILLARS: readonly Curated[] = [
     categories: [CATEGORY.pillars],
     references: [{ work: { en: 'Sayyid Sabiq, Fiqh as-Sunnah', bn: 'সাইয়েদ সাবিক, ফিকহুস সুন্নাহ' } }],
     en: [
-      'Which lesser pilgrimage to Makkah may be made at any time of the year?',
+      'Which lesser pilgrimage to Makkah is not tied to the days of Hajj?',
       'Umrah',
       'Hajj',
       'Hijrah',
       'Ziyarah',
     ],
     bn: [
-      'বছরের যেকোনো সময় আদায় করা যায় — মক্কার এই ছোট তীর্থযাত্রাকে কী বলে?',
+      'হজের নির্দিষ্ট দিনগুলোর সঙ্গে বাঁধা নয় — মক্কার এই ছোট তীর্থযাত্রাকে কী বলে?',
       'উমরাহ',
       'হজ',
       'হিজরত',
@@ -2311,7 +2311,7 @@ export const PILLARS: readonly Curated[] = [
     id: 260120,
     level: 1,
     categories: [CATEGORY.pillars],
-    references: [{ bukhari: 1503 }],
+    references: [{ bukhari: 1503 }, { abudawud: 1609 }],
     en: [
       "At the end of which month's fasting is zakat al-fitr given?",
       'Ramadan',
@@ -4539,7 +4539,7 @@ export const PILLARS: readonly Curated[] = [
     id: 260232,
     level: 1,
     categories: [CATEGORY.pillars],
-    references: [{ quran: '75:1' }],
+    references: [{ quran: '75:1' }, { quran: '22:7' }],
     en: [
       'What is the Day on which Allah will raise all the dead to life called?',
       'The Day of Resurrection',
@@ -4633,7 +4633,7 @@ export const PILLARS: readonly Curated[] = [
     id: 260237,
     level: 1,
     categories: [CATEGORY.pillars],
-    references: [{ quran: '1:3' }],
+    references: [{ quran: '1:1' }],
     en: [
       'Which name of Allah, said in every Bismillah, means the Entirely Merciful?',
       'Ar-Rahman',
@@ -4979,18 +4979,18 @@ export const PILLARS: readonly Curated[] = [
   },
   {
     id: 260255,
-    level: 1,
+    level: 2,
     categories: [CATEGORY.pillars],
-    references: [{ quran: '2:144' }],
+    references: [{ quran: '48:27' }],
     en: [
-      "What is the great mosque in Makkah, in which the Ka'bah stands, called?",
+      'In Surah Al-Fath, which mosque were the believers promised to enter, heads shaved or hair cut short?',
       'Al-Masjid al-Haram',
       'Al-Masjid an-Nabawi',
       'Al-Masjid al-Aqsa',
       'Masjid Quba',
     ],
     bn: [
-      'মক্কার যে মহান মসজিদে কাবাঘর অবস্থিত, তার নাম কী?',
+      'সূরা আল-ফাতহে মুমিনদের মাথা মুণ্ডিত বা চুল ছোট করা অবস্থায় কোন মসজিদে প্রবেশের প্রতিশ্রুতি দেওয়া হয়েছে?',
       'মসজিদুল হারাম',
       'মসজিদে নববি',
       'মসজিদুল আকসা',
