@@ -205,7 +205,7 @@ export const PILLARS: readonly Curated[] = [
     categories: [CATEGORY.pillars],
     references: [{ muslim: 1218 }],
     en: [
-      "When pilgrims circle the Ka'bah in worship, how many rounds make up one circling?",
+      "Each time pilgrims circle the Ka'bah in worship, how many rounds do they make?",
       '7',
       '3',
       '5',
@@ -3423,14 +3423,14 @@ export const PILLARS: readonly Curated[] = [
     en: [
       'How many gardens does Surah Ar-Rahman promise to one who fears standing before his Lord?',
       '2',
-      '4',
+      '3',
       '7',
       '8',
     ],
     bn: [
       'সূরা আর-রাহমান অনুযায়ী যে ব্যক্তি তার রবের সামনে দাঁড়ানোর ভয় রাখে, তার জন্য কয়টি জান্নাত রয়েছে?',
       '২টি',
-      '৪টি',
+      '৩টি',
       '৭টি',
       '৮টি',
     ],
