@@ -2337,14 +2337,14 @@ export const PILLARS: readonly Curated[] = [
     categories: [CATEGORY.pillars],
     references: [{ quran: '2:187' }],
     en: [
-      'From what must a Muslim hold back while fasting, from dawn to sunset?',
+      'From what must a Muslim hold back during the hours of the fast?',
       'Food, drink and marital relations',
       'Speaking, walking and sleeping',
       'Work, travel and study',
       'Bathing, reading and writing',
     ],
     bn: [
-      'রোজা অবস্থায় ভোর থেকে সূর্যাস্ত পর্যন্ত মুসলমানকে কী থেকে বিরত থাকতে হয়?',
+      'রোজা অবস্থায় মুসলমানকে কী থেকে বিরত থাকতে হয়?',
       'পানাহার ও স্ত্রী-সহবাস',
       'কথা বলা, হাঁটাচলা ও দিনের ঘুম',
       'কাজ, সফর ও পড়াশোনা',
