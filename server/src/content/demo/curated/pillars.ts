@@ -72,14 +72,6 @@ export const PILLARS: readonly Curated[] = [
     bn: ['কিয়ামত কখন হবে, তা একমাত্র কে জানেন?', 'আল্লাহ', 'ফেরেশতারা', 'নবীগণ', 'আলেমগণ'],
   },
   {
-    id: 260005,
-    level: 1,
-    categories: [CATEGORY.pillars],
-    references: [{ quran: '3:96' }],
-    en: ["In which city is the Ka'bah?", 'Makkah', 'Madinah', 'Jerusalem', "Ta'if"],
-    bn: ['কাবা শরিফ কোন শহরে অবস্থিত?', 'মক্কা', 'মদিনা', 'জেরুজালেম', 'তায়েফ'],
-  },
-  {
     id: 260006,
     level: 1,
     categories: [CATEGORY.pillars],
@@ -721,26 +713,6 @@ export const PILLARS: readonly Curated[] = [
       'নিনেভা',
       'মিসর',
       'সাবা',
-    ],
-  },
-  {
-    id: 260039,
-    level: 3,
-    categories: [CATEGORY.pillars],
-    references: [{ quran: '69:17' }],
-    en: [
-      'On the Day of Judgment, how many will bear the Throne of Allah above them, as Surah Al-Haqqah says?',
-      '8',
-      '4',
-      '7',
-      '12',
-    ],
-    bn: [
-      'সূরা আল-হাক্কাহ অনুযায়ী কিয়ামতের দিন কতজন ফেরেশতা আল্লাহর আরশ বহন করবেন?',
-      '৮ জন',
-      '৪ জন',
-      '৭ জন',
-      '১২ জন',
     ],
   },
   {
