@@ -17,6 +17,10 @@ const TABARI = work('al-Tabari, Tarikh ar-Rusul wal-Muluk', 'আত-তাবা
 const FATH_AL_BARI = work('Ibn Hajar al-Asqalani, Fath al-Bari', 'ইবনে হাজার আসকালানি, ফাতহুল বারি');
 const MAJMU = work('an-Nawawi, al-Majmu Sharh al-Muhadhdhab', 'ইমাম নববী, আল-মাজমু শারহুল মুহাযযাব');
 const NAWAWI_ON_MUSLIM = work('an-Nawawi, Sharh Sahih Muslim', 'ইমাম নববী, শারহু সহিহ মুসলিম');
+const RAHEEQ = work(
+  'Safiur Rahman Mubarakpuri, ar-Raheeq al-Makhtum',
+  'সফিউর রহমান মুবারকপুরী, আর-রাহীকুল মাখতুম',
+);
 const LISAN = work('Ibn Manzur, Lisan al-Arab', 'ইবনে মানজুর, লিসানুল আরব');
 
 /** A calendar question: its id, its level, where its fact is stated, then the two languages. */
@@ -202,7 +206,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_014,
-    4,
+    2,
     [quran('2:185')],
     [
       'Which is the only month mentioned by name in the Quran?',
@@ -449,7 +453,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_029,
-    4,
+    2,
     [quran('2:187')],
     [
       'Until when does the Quran allow eating and drinking on a night of the fast?',
@@ -558,7 +562,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_036,
-    4,
+    2,
     [BIRUNI],
     [
       'The Hijri year is shorter than the solar year by about how many days?',
@@ -590,7 +594,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_038,
-    4,
+    2,
     [BIRUNI],
     [
       'In the Hijri calendar, when does a new date begin?',
@@ -753,7 +757,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_047,
-    3,
+    2,
     [bukhari(6)],
     [
       'When was the Prophet ﷺ most generous of all, as Ibn Abbas said?',
@@ -893,7 +897,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_055,
-    4,
+    2,
     [bukhari(1782)],
     [
       'An Umrah performed in Ramadan equals what, as the Prophet ﷺ said?',
@@ -1183,7 +1187,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_071,
-    4,
+    2,
     [bukhari(986)],
     [
       'On the day of Eid, how did the Prophet ﷺ come back from the prayer ground?',
@@ -1319,7 +1323,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_079,
-    3,
+    2,
     [muslim(1162)],
     [
       'Fasting the day of Ashura expiates the sins of which year?',
@@ -1338,7 +1342,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_080,
-    4,
+    2,
     [muslim(1348)],
     [
       'On which day does Allah free more of His servants from the Fire than on any other?',
@@ -1376,7 +1380,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_082,
-    4,
+    2,
     [bukhari(45)],
     [
       'On which day was “This day I have perfected for you your religion” revealed, as Umar said?',
@@ -1442,7 +1446,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_086,
-    3,
+    2,
     [muslim(1134)],
     [
       'Which day did the Prophet ﷺ say he would also fast, with Ashura, if he lived to the next year?',
@@ -1647,7 +1651,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_097,
-    3,
+    2,
     [muslim(1164)],
     [
       'Whoever fasts Ramadan and follows it with days of Shawwal is like one who has done what?',
@@ -1713,7 +1717,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_101,
-    4,
+    2,
     [muslim(854)],
     [
       'On which day of the week will the Hour be established?',
@@ -1840,7 +1844,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_108,
-    4,
+    2,
     [bukhari(881)],
     [
       'Whoever goes to the Friday prayer in the first hour is like one who has offered what?',
@@ -2134,7 +2138,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_128,
-    3,
+    2,
     [bukhari(1904)],
     [
       'The fasting person has two joys: one on meeting his Lord, and the other when?',
@@ -2166,7 +2170,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_130,
-    4,
+    2,
     [muslim(233)],
     [
       'The five prayers, Friday to Friday, and what else wipe out the sins between them?',
@@ -2333,7 +2337,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_139,
-    4,
+    2,
     [tirmidhi(542)],
     [
       'On Eid al-Adha, when did the Prophet ﷺ have his first meal of the day?',
@@ -2445,21 +2449,21 @@ export const CALENDAR: readonly Curated[] = [
   // More on Friday and the new moon
   day(
     280_145,
-    5,
-    [bukhari(891)],
+    3,
+    [bukhari(1985)],
     [
-      'Which two surahs did the Prophet ﷺ recite in the Fajr prayer on Fridays?',
-      'As-Sajdah and Al-Insan',
-      'Al-Jumu’ah and Al-Munafiqun',
-      'Al-Kahf and Al-Waqi’ah',
-      'Al-Ikhlas and Al-Kafirun',
+      'On which weekday did the Prophet ﷺ forbid fasting alone, without a day before or after it?',
+      'Friday',
+      'Monday',
+      'Thursday',
+      'Sunday',
     ],
     [
-      'নবী ﷺ শুক্রবারের ফজরের নামাজে কোন দুটি সূরা পড়তেন?',
-      'আস-সাজদা ও আল-ইনসান',
-      'আল-জুমুআ ও আল-মুনাফিকুন',
-      'আল-কাহফ ও আল-ওয়াকিয়া',
-      'আল-ইখলাস ও আল-কাফিরুন',
+      'আগে বা পরে আরেকটি দিন না মিলিয়ে সপ্তাহের কোন দিন একা রোজা রাখতে নবী ﷺ নিষেধ করেছেন?',
+      'শুক্রবার',
+      'সোমবার',
+      'বৃহস্পতিবার',
+      'রবিবার',
     ],
   ),
   day(
@@ -2750,7 +2754,7 @@ export const CALENDAR: readonly Curated[] = [
 
   day(
     280_165,
-    4,
+    2,
     [tirmidhi(3585)],
     [
       'Which day’s supplication did the Prophet ﷺ call the best of supplications?',
@@ -2930,7 +2934,7 @@ export const CALENDAR: readonly Curated[] = [
 
   day(
     280_175,
-    3,
+    2,
     [bukhari(1904)],
     [
       'Which deed did Allah say is “for Me, and I shall reward it”?',
@@ -3188,7 +3192,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_190,
-    4,
+    2,
     [abudawud(2357)],
     [
       'On breaking his fast the Prophet ﷺ said: “Thirst has gone, the veins are moistened, and …” what?',
@@ -3448,7 +3452,7 @@ export const CALENDAR: readonly Curated[] = [
 
   day(
     280_205,
-    4,
+    2,
     [muslim(1977)],
     [
       'Once Dhu al-Hijjah begins, what did the Prophet ﷺ tell one who means to offer a sacrifice to leave alone?',
@@ -3580,5 +3584,332 @@ export const CALENDAR: readonly Curated[] = [
       'উহুদের দিনের',
       'খন্দকের দিনের',
     ],
+  ),
+  day(
+    280_212,
+    1,
+    [quran('97:3')],
+    [
+      'The Night of Decree is better than how many months, as the Quran says?',
+      'A thousand',
+      'A hundred',
+      'Seventy',
+      'Three hundred',
+    ],
+    ['কুরআন অনুযায়ী লাইলাতুল কদর কত মাসের চেয়ে উত্তম?', '১০০০ মাস', '১০০ মাস', '৭০ মাস', '৩০০ মাস'],
+  ),
+  day(
+    280_213,
+    1,
+    [quran('97:1')],
+    [
+      'On which night, says the Quran, did Allah send it down?',
+      'The Night of Decree',
+      'The night of the Hijrah',
+      'The night of Eid',
+      'The night of the Ascension',
+    ],
+    [
+      'কুরআন অনুযায়ী আল্লাহ কোন রাতে কুরআন নাজিল করেছেন?',
+      'লাইলাতুল কদরে',
+      'হিজরতের রাতে',
+      'ঈদের রাতে',
+      'মিরাজের রাতে',
+    ],
+  ),
+  day(
+    280_214,
+    2,
+    [quran('2:183')],
+    [
+      'According to the Quran, fasting was prescribed so that believers may become what?',
+      'Righteous',
+      'Wealthy',
+      'Healthy',
+      'Victorious',
+    ],
+    [
+      'কুরআন অনুযায়ী রোজা ফরজ করা হয়েছে যেন মুমিনরা কী অর্জন করতে পারে?',
+      'তাকওয়া',
+      'সম্পদ',
+      'সুস্বাস্থ্য',
+      'বিজয়',
+    ],
+  ),
+  day(
+    280_215,
+    1,
+    [quran('37:102-107')],
+    [
+      'The sacrifice of Eid al-Adha recalls the ransomed son of which prophet?',
+      'Ibrahim',
+      'Nuh',
+      'Ya’qub',
+      'Dawud',
+    ],
+    [
+      'ঈদুল আযহার কুরবানি কোন নবীর পুত্রের বদলে দেওয়া কুরবানির কথা মনে করিয়ে দেয়?',
+      'ইবরাহিম (আ.)',
+      'নূহ (আ.)',
+      'ইয়াকুব (আ.)',
+      'দাউদ (আ.)',
+    ],
+  ),
+  day(
+    280_216,
+    2,
+    [abudawud(1047)],
+    [
+      'On which day did the Prophet ﷺ ask us to send abundant blessings upon him?',
+      'Friday',
+      'Monday',
+      'Thursday',
+      'Saturday',
+    ],
+    [
+      'কোন দিনে নবী ﷺ তাঁর ওপর বেশি বেশি দরুদ পাঠাতে বলেছেন?',
+      'শুক্রবার',
+      'সোমবার',
+      'বৃহস্পতিবার',
+      'শনিবার',
+    ],
+  ),
+  day(
+    280_217,
+    2,
+    [LISAN],
+    ['What is the moon called in Arabic?', 'Qamar', 'Shams', 'Najm', 'Nur'],
+    ['আরবিতে চাঁদকে কী বলা হয়?', 'কামার', 'শামস', 'নাজম', 'নূর'],
+  ),
+  day(
+    280_218,
+    2,
+    [LISAN],
+    ['What is the sun called in Arabic?', 'Shams', 'Qamar', 'Falak', 'Najm'],
+    ['আরবিতে সূর্যকে কী বলা হয়?', 'শামস', 'কামার', 'ফালাক', 'নাজম'],
+  ),
+  day(
+    280_219,
+    2,
+    [bukhari(1933)],
+    [
+      'If a fasting person forgets and eats or drinks, what did the Prophet ﷺ tell him to do?',
+      'Complete his fast',
+      'Give charity for that day',
+      'Feed a poor person',
+      'Fast two days in its place',
+    ],
+    [
+      'রোজাদার ভুলে খেয়ে বা পান করে ফেললে নবী ﷺ তাকে কী করতে বলেছেন?',
+      'রোজা পূর্ণ করতে',
+      'সে দিনের জন্য সদকা দিতে',
+      'একজন গরিবকে খাওয়াতে',
+      'বদলে দুদিন রোজা রাখতে',
+    ],
+  ),
+  day(
+    280_220,
+    1,
+    [quran('2:187'), bukhari(1894)],
+    [
+      'From dawn until sunset, what does a fasting person keep away from?',
+      'Food, drink and marital relations',
+      'Sleep, work and all travel',
+      'Speech, bathing and perfume',
+      'Trade, travel and new clothes',
+    ],
+    [
+      'ভোর থেকে সূর্যাস্ত পর্যন্ত রোজাদার কী থেকে বিরত থাকে?',
+      'পানাহার ও স্ত্রী-সহবাস',
+      'ঘুম, কাজ ও সব ভ্রমণ',
+      'কথা, গোসল ও সুগন্ধি',
+      'ব্যবসা, ভ্রমণ ও নতুন পোশাক',
+    ],
+  ),
+  day(
+    280_221,
+    1,
+    [quran('2:185')],
+    [
+      'What does the Quran tell whoever witnesses the month of Ramadan to do?',
+      'Fast it',
+      'Perform Umrah in it',
+      'Spend it in retreat',
+      'Stay up all its nights',
+    ],
+    [
+      'রমজান মাস যে পায়, কুরআন তাকে কী করতে বলে?',
+      'এ মাসে রোজা রাখতে',
+      'এ মাসে উমরা করতে',
+      'পুরো মাস ইতিকাফে কাটাতে',
+      'প্রতি রাত জেগে কাটাতে',
+    ],
+  ),
+  day(
+    280_222,
+    2,
+    [abudawud(2356)],
+    [
+      'When he found no dates, with what did the Prophet ﷺ break his fast?',
+      'A few sips of water',
+      'A cup of milk',
+      'A piece of bread',
+      'A little honey',
+    ],
+    [
+      'খেজুর না পেলে নবী ﷺ কী দিয়ে ইফতার করতেন?',
+      'কয়েক ঢোক পানি',
+      'এক পেয়ালা দুধ',
+      'এক টুকরা রুটি',
+      'সামান্য মধু',
+    ],
+  ),
+  day(
+    280_223,
+    3,
+    [quran('91:2')],
+    [
+      'In Surah Ash-Shams, Allah swears by the moon when it does what?',
+      'Follows the sun',
+      'Splits in two',
+      'Rises full',
+      'Hides the stars',
+    ],
+    [
+      'সূরা আশ-শামসে আল্লাহ চাঁদের শপথ করেছেন, যখন তা কী করে?',
+      'সূর্যের পেছনে আসে',
+      'দুই ভাগ হয়ে যায়',
+      'পূর্ণ হয়ে ওঠে',
+      'তারাদের ঢেকে দেয়',
+    ],
+  ),
+  day(
+    280_224,
+    2,
+    [tirmidhi(889)],
+    ['Complete the Prophet’s ﷺ words: “Hajj is …”', 'Arafah', 'Mina', 'The Tawaf', 'Muzdalifah'],
+    ['নবী ﷺ-এর বাণীটি পূর্ণ করুন: “হজ হলো …”', 'আরাফা', 'মিনা', 'তাওয়াফ', 'মুজদালিফা'],
+  ),
+  day(
+    280_225,
+    3,
+    [quran('22:47')],
+    [
+      'According to Surah Al-Hajj, a day with your Lord is like how many years of your counting?',
+      'A thousand',
+      'Fifty thousand',
+      'A hundred',
+      'Seventy',
+    ],
+    [
+      'সূরা আল-হজ অনুযায়ী তোমার রবের কাছে একদিন তোমাদের গণনার কত বছরের সমান?',
+      '১০০০ বছর',
+      '৫০০০০ বছর',
+      '১০০ বছর',
+      '৭০ বছর',
+    ],
+  ),
+  day(
+    280_226,
+    3,
+    [quran('89:2')],
+    [
+      'In the opening oaths of Surah Al-Fajr, by how many nights does Allah swear?',
+      'Ten',
+      'Seven',
+      'Three',
+      'Twelve',
+    ],
+    ['সূরা আল-ফাজরের শুরুর শপথে আল্লাহ কয়টি রাতের শপথ করেছেন?', '১০টি', '৭টি', '৩টি', '১২টি'],
+  ),
+  day(
+    280_227,
+    3,
+    [quran('78:11')],
+    [
+      'According to Surah An-Naba, what did Allah make the day for?',
+      'Livelihood',
+      'Rest',
+      'Worship alone',
+      'Travel',
+    ],
+    [
+      'সূরা আন-নাবা অনুযায়ী আল্লাহ দিনকে কিসের জন্য বানিয়েছেন?',
+      'জীবিকা অর্জনের জন্য',
+      'বিশ্রামের জন্য',
+      'শুধু ইবাদতের জন্য',
+      'ভ্রমণের জন্য',
+    ],
+  ),
+  day(
+    280_228,
+    3,
+    [RAHEEQ],
+    [
+      'In which month of the Hijri year was the Battle of Uhud fought?',
+      'Shawwal',
+      'Ramadan',
+      'Muharram',
+      'Rajab',
+    ],
+    ['উহুদের যুদ্ধ হিজরি বর্ষের কোন মাসে হয়েছিল?', 'শাওয়াল', 'রমজান', 'মুহাররম', 'রজব'],
+  ),
+  day(
+    280_229,
+    3,
+    [FATH_AL_BARI],
+    [
+      'Why is the night prayer of Ramadan called Tarawih?',
+      'For the rests taken between its rak’ahs',
+      'For the lamps lit in the mosque for it',
+      'For the late hour at which it ends',
+      'For the long recitation in each rak’ah',
+    ],
+    [
+      'রমজানের রাতের নামাজকে তারাবিহ বলা হয় কেন?',
+      'রাকাতগুলোর মাঝে বিশ্রামের কারণে',
+      'মসজিদে জ্বালানো বাতির কারণে',
+      'দেরিতে শেষ হওয়ার কারণে',
+      'প্রতি রাকাতে দীর্ঘ কিরাতের কারণে',
+    ],
+  ),
+  day(
+    280_230,
+    2,
+    [LISAN],
+    [
+      'What does the name Dhu al-Hijjah mean?',
+      'The month of the pilgrimage',
+      'The month of the sacrifice',
+      'The month of the truce',
+      'The month of the harvest',
+    ],
+    ['জিলহজ নামের অর্থ কী?', 'হজের মাস', 'কুরবানির মাস', 'যুদ্ধবিরতির মাস', 'ফসল তোলার মাস'],
+  ),
+  day(
+    280_231,
+    1,
+    [MAJMU],
+    [
+      'At what time of day is the Eid prayer held?',
+      'In the morning, after sunrise',
+      'At noon, in place of Dhuhr',
+      'In the late afternoon',
+      'Just after sunset',
+    ],
+    [
+      'ঈদের নামাজ দিনের কোন সময়ে পড়া হয়?',
+      'সকালে, সূর্যোদয়ের পর',
+      'দুপুরে, যোহরের বদলে',
+      'শেষ বিকেলে',
+      'সূর্যাস্তের ঠিক পরে',
+    ],
+  ),
+  day(
+    280_232,
+    1,
+    [LISAN],
+    ['What does the Arabic word “fajr” mean?', 'Dawn', 'Noon', 'Dusk', 'Midnight'],
+    ['আরবি শব্দ “ফজর”-এর অর্থ কী?', 'ভোর', 'দুপুর', 'সন্ধ্যা', 'মধ্যরাত'],
   ),
 ];
