@@ -17,6 +17,10 @@ const TABARI = work('al-Tabari, Tarikh ar-Rusul wal-Muluk', 'আত-তাবা
 const FATH_AL_BARI = work('Ibn Hajar al-Asqalani, Fath al-Bari', 'ইবনে হাজার আসকালানি, ফাতহুল বারি');
 const MAJMU = work('an-Nawawi, al-Majmu Sharh al-Muhadhdhab', 'ইমাম নববী, আল-মাজমু শারহুল মুহাযযাব');
 const NAWAWI_ON_MUSLIM = work('an-Nawawi, Sharh Sahih Muslim', 'ইমাম নববী, শারহু সহিহ মুসলিম');
+const RAHEEQ = work(
+  'Safiur Rahman Mubarakpuri, ar-Raheeq al-Makhtum',
+  'সফিউর রহমান মুবারকপুরী, আর-রাহীকুল মাখতুম',
+);
 const LISAN = work('Ibn Manzur, Lisan al-Arab', 'ইবনে মানজুর, লিসানুল আরব');
 
 /** A calendar question: its id, its level, where its fact is stated, then the two languages. */
@@ -202,7 +206,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_014,
-    4,
+    2,
     [quran('2:185')],
     [
       'Which is the only month mentioned by name in the Quran?',
@@ -449,7 +453,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_029,
-    4,
+    2,
     [quran('2:187')],
     [
       'Until when does the Quran allow eating and drinking on a night of the fast?',
@@ -558,7 +562,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_036,
-    4,
+    2,
     [BIRUNI],
     [
       'The Hijri year is shorter than the solar year by about how many days?',
@@ -590,7 +594,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_038,
-    4,
+    2,
     [BIRUNI],
     [
       'In the Hijri calendar, when does a new date begin?',
@@ -753,7 +757,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_047,
-    3,
+    2,
     [bukhari(6)],
     [
       'When was the Prophet ﷺ most generous of all, as Ibn Abbas said?',
@@ -829,7 +833,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_051,
-    3,
+    2,
     [bukhari(1969)],
     [
       'Apart from Ramadan, in which month did the Prophet ﷺ fast the most, as Aisha said?',
@@ -893,7 +897,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_055,
-    4,
+    2,
     [bukhari(1782)],
     [
       'An Umrah performed in Ramadan equals what, as the Prophet ﷺ said?',
@@ -1165,40 +1169,34 @@ export const CALENDAR: readonly Curated[] = [
   day(
     280_070,
     2,
-    [bukhari(953)],
+    [abudawud(1609)],
     [
-      'What did the Prophet ﷺ eat before going out to the prayer of Eid al-Fitr?',
-      'Some dates, an odd number',
-      'Barley bread dipped in warm milk',
-      'Meat of a sacrifice',
-      'Nothing until noon',
+      'The Prophet ﷺ made Zakat al-Fitr a purification for the fasting person from what?',
+      'Idle and obscene talk',
+      'Sins of the whole year',
+      'Unlawful wealth',
+      'Missed prayers',
     ],
     [
-      'ঈদুল ফিতরের নামাজে যাওয়ার আগে নবী ﷺ কী খেতেন?',
-      'কয়েকটি খেজুর, বেজোড় সংখ্যায়',
-      'গরম দুধে ভেজানো যবের রুটি',
-      'কোরবানির গোশত',
-      'দুপুর পর্যন্ত কিছুই না',
+      'নবী ﷺ সদকাতুল ফিতরকে রোজাদারের জন্য কী থেকে পবিত্রতা বানিয়েছেন?',
+      'অনর্থক ও অশ্লীল কথা',
+      'সারা বছরের গুনাহ',
+      'হারাম সম্পদ',
+      'ছুটে যাওয়া নামাজ',
     ],
   ),
   day(
     280_071,
-    4,
-    [bukhari(986)],
+    2,
+    [MAJMU],
     [
-      'On the day of Eid, how did the Prophet ﷺ come back from the prayer ground?',
-      'By a different road',
-      'By the same road',
-      'Riding with Bilal',
-      'After staying till Dhuhr',
+      'What is a fast kept later in place of a missed Ramadan fast called?',
+      'Qada',
+      'Nafl',
+      'Kaffarah',
+      'Fidyah',
     ],
-    [
-      'ঈদের দিন নবী ﷺ ঈদগাহ থেকে কীভাবে ফিরতেন?',
-      'ভিন্ন পথ দিয়ে',
-      'একই পথ দিয়ে',
-      'বিলাল (রা.)-এর সঙ্গে সওয়ার হয়ে',
-      'যোহর পর্যন্ত থেকে',
-    ],
+    ['রমজানের ছুটে যাওয়া রোজা পরে রাখলে তাকে কী বলে?', 'কাজা', 'নফল', 'কাফফারা', 'ফিদিয়া'],
   ),
   day(
     280_072,
@@ -1319,7 +1317,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_079,
-    3,
+    2,
     [muslim(1162)],
     [
       'Fasting the day of Ashura expiates the sins of which year?',
@@ -1338,7 +1336,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_080,
-    4,
+    2,
     [muslim(1348)],
     [
       'On which day does Allah free more of His servants from the Fire than on any other?',
@@ -1376,7 +1374,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_082,
-    4,
+    2,
     [bukhari(45)],
     [
       'On which day was “This day I have perfected for you your religion” revealed, as Umar said?',
@@ -1442,7 +1440,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_086,
-    3,
+    2,
     [muslim(1134)],
     [
       'Which day did the Prophet ﷺ say he would also fast, with Ashura, if he lived to the next year?',
@@ -1647,7 +1645,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_097,
-    3,
+    2,
     [muslim(1164)],
     [
       'Whoever fasts Ramadan and follows it with days of Shawwal is like one who has done what?',
@@ -1713,7 +1711,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_101,
-    4,
+    2,
     [muslim(854)],
     [
       'On which day of the week will the Hour be established?',
@@ -1840,7 +1838,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_108,
-    4,
+    2,
     [bukhari(881)],
     [
       'Whoever goes to the Friday prayer in the first hour is like one who has offered what?',
@@ -2134,7 +2132,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_128,
-    3,
+    2,
     [bukhari(1904)],
     [
       'The fasting person has two joys: one on meeting his Lord, and the other when?',
@@ -2166,7 +2164,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_130,
-    4,
+    2,
     [muslim(233)],
     [
       'The five prayers, Friday to Friday, and what else wipe out the sins between them?',
@@ -2333,7 +2331,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_139,
-    4,
+    2,
     [tirmidhi(542)],
     [
       'On Eid al-Adha, when did the Prophet ﷺ have his first meal of the day?',
@@ -2445,21 +2443,21 @@ export const CALENDAR: readonly Curated[] = [
   // More on Friday and the new moon
   day(
     280_145,
-    5,
-    [bukhari(891)],
+    3,
+    [bukhari(1985)],
     [
-      'Which two surahs did the Prophet ﷺ recite in the Fajr prayer on Fridays?',
-      'As-Sajdah and Al-Insan',
-      'Al-Jumu’ah and Al-Munafiqun',
-      'Al-Kahf and Al-Waqi’ah',
-      'Al-Ikhlas and Al-Kafirun',
+      'On which weekday did the Prophet ﷺ forbid fasting alone, without a day before or after it?',
+      'Friday',
+      'Monday',
+      'Thursday',
+      'Sunday',
     ],
     [
-      'নবী ﷺ শুক্রবারের ফজরের নামাজে কোন দুটি সূরা পড়তেন?',
-      'আস-সাজদা ও আল-ইনসান',
-      'আল-জুমুআ ও আল-মুনাফিকুন',
-      'আল-কাহফ ও আল-ওয়াকিয়া',
-      'আল-ইখলাস ও আল-কাফিরুন',
+      'আগে বা পরে আরেকটি দিন না মিলিয়ে সপ্তাহের কোন দিন একা রোজা রাখতে নবী ﷺ নিষেধ করেছেন?',
+      'শুক্রবার',
+      'সোমবার',
+      'বৃহস্পতিবার',
+      'রবিবার',
     ],
   ),
   day(
@@ -2750,7 +2748,7 @@ export const CALENDAR: readonly Curated[] = [
 
   day(
     280_165,
-    4,
+    2,
     [tirmidhi(3585)],
     [
       'Which day’s supplication did the Prophet ﷺ call the best of supplications?',
@@ -2865,7 +2863,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_171,
-    3,
+    2,
     [tirmidhi(807)],
     [
       'What reward is there for giving a fasting person food to break the fast?',
@@ -2930,7 +2928,7 @@ export const CALENDAR: readonly Curated[] = [
 
   day(
     280_175,
-    3,
+    2,
     [bukhari(1904)],
     [
       'Which deed did Allah say is “for Me, and I shall reward it”?',
@@ -3188,7 +3186,7 @@ export const CALENDAR: readonly Curated[] = [
   ),
   day(
     280_190,
-    4,
+    2,
     [abudawud(2357)],
     [
       'On breaking his fast the Prophet ﷺ said: “Thirst has gone, the veins are moistened, and …” what?',
@@ -3448,7 +3446,7 @@ export const CALENDAR: readonly Curated[] = [
 
   day(
     280_205,
-    4,
+    2,
     [muslim(1977)],
     [
       'Once Dhu al-Hijjah begins, what did the Prophet ﷺ tell one who means to offer a sacrifice to leave alone?',
@@ -3580,5 +3578,614 @@ export const CALENDAR: readonly Curated[] = [
       'উহুদের দিনের',
       'খন্দকের দিনের',
     ],
+  ),
+  day(
+    280_212,
+    1,
+    [quran('97:3')],
+    [
+      'The Night of Decree is better than how many months, as the Quran says?',
+      'A thousand',
+      'A hundred',
+      'Seventy',
+      'Three hundred',
+    ],
+    ['কুরআন অনুযায়ী লাইলাতুল কদর কত মাসের চেয়ে উত্তম?', '১০০০ মাস', '১০০ মাস', '৭০ মাস', '৩০০ মাস'],
+  ),
+  day(
+    280_213,
+    1,
+    [quran('97:1')],
+    [
+      'On which night, says the Quran, did Allah send it down?',
+      'The Night of Decree',
+      'The night of the Hijrah',
+      'The night of Eid',
+      'The night of the Ascension',
+    ],
+    [
+      'কুরআন অনুযায়ী আল্লাহ কোন রাতে কুরআন নাজিল করেছেন?',
+      'লাইলাতুল কদরে',
+      'হিজরতের রাতে',
+      'ঈদের রাতে',
+      'মিরাজের রাতে',
+    ],
+  ),
+  day(
+    280_214,
+    2,
+    [quran('2:183')],
+    [
+      'According to the Quran, fasting was prescribed so that believers may become what?',
+      'Righteous',
+      'Wealthy',
+      'Healthy',
+      'Victorious',
+    ],
+    [
+      'কুরআন অনুযায়ী রোজা ফরজ করা হয়েছে যেন মুমিনরা কী অর্জন করতে পারে?',
+      'তাকওয়া',
+      'সম্পদ',
+      'সুস্বাস্থ্য',
+      'বিজয়',
+    ],
+  ),
+  day(
+    280_215,
+    1,
+    [quran('37:102-107')],
+    [
+      'The sacrifice of Eid al-Adha recalls the ransomed son of which prophet?',
+      'Ibrahim',
+      'Nuh',
+      'Ya’qub',
+      'Dawud',
+    ],
+    [
+      'ঈদুল আযহার কুরবানি কোন নবীর পুত্রের বদলে দেওয়া কুরবানির কথা মনে করিয়ে দেয়?',
+      'ইবরাহিম (আ.)',
+      'নূহ (আ.)',
+      'ইয়াকুব (আ.)',
+      'দাউদ (আ.)',
+    ],
+  ),
+  day(
+    280_216,
+    2,
+    [abudawud(1047)],
+    [
+      'On which day did the Prophet ﷺ ask us to send abundant blessings upon him?',
+      'Friday',
+      'Monday',
+      'Thursday',
+      'Saturday',
+    ],
+    [
+      'কোন দিনে নবী ﷺ তাঁর ওপর বেশি বেশি দরুদ পাঠাতে বলেছেন?',
+      'শুক্রবার',
+      'সোমবার',
+      'বৃহস্পতিবার',
+      'শনিবার',
+    ],
+  ),
+  day(
+    280_217,
+    2,
+    [LISAN],
+    ['What is the moon called in Arabic?', 'Qamar', 'Shams', 'Najm', 'Nur'],
+    ['আরবিতে চাঁদকে কী বলা হয়?', 'কামার', 'শামস', 'নাজম', 'নূর'],
+  ),
+  day(
+    280_218,
+    2,
+    [LISAN],
+    ['What is the sun called in Arabic?', 'Shams', 'Qamar', 'Falak', 'Najm'],
+    ['আরবিতে সূর্যকে কী বলা হয়?', 'শামস', 'কামার', 'ফালাক', 'নাজম'],
+  ),
+  day(
+    280_219,
+    2,
+    [bukhari(1933)],
+    [
+      'If a fasting person forgets and eats or drinks, what did the Prophet ﷺ tell him to do?',
+      'Complete his fast',
+      'Give charity for that day',
+      'Feed a poor person',
+      'Fast two days in its place',
+    ],
+    [
+      'রোজাদার ভুলে খেয়ে বা পান করে ফেললে নবী ﷺ তাকে কী করতে বলেছেন?',
+      'রোজা পূর্ণ করতে',
+      'সে দিনের জন্য সদকা দিতে',
+      'একজন গরিবকে খাওয়াতে',
+      'বদলে দুদিন রোজা রাখতে',
+    ],
+  ),
+  day(
+    280_220,
+    1,
+    [quran('2:187'), bukhari(1894)],
+    [
+      'From dawn until sunset, what does a fasting person keep away from?',
+      'Food, drink and marital relations',
+      'Sleep, work and all travel',
+      'Speech, bathing and perfume',
+      'Trade, travel and new clothes',
+    ],
+    [
+      'ভোর থেকে সূর্যাস্ত পর্যন্ত রোজাদার কী থেকে বিরত থাকে?',
+      'পানাহার ও স্ত্রী-সহবাস',
+      'ঘুম, কাজ ও সব ভ্রমণ',
+      'কথা, গোসল ও সুগন্ধি',
+      'ব্যবসা, ভ্রমণ ও নতুন পোশাক',
+    ],
+  ),
+  day(
+    280_221,
+    1,
+    [quran('2:185')],
+    [
+      'What does the Quran tell whoever witnesses the month of Ramadan to do?',
+      'Fast it',
+      'Perform Umrah in it',
+      'Spend it in retreat',
+      'Stay up all its nights',
+    ],
+    [
+      'রমজান মাস যে পায়, কুরআন তাকে কী করতে বলে?',
+      'এ মাসে রোজা রাখতে',
+      'এ মাসে উমরা করতে',
+      'পুরো মাস ইতিকাফে কাটাতে',
+      'প্রতি রাত জেগে কাটাতে',
+    ],
+  ),
+  day(
+    280_222,
+    2,
+    [abudawud(2356)],
+    [
+      'When he found no dates, with what did the Prophet ﷺ break his fast?',
+      'A few sips of water',
+      'A cup of milk',
+      'A piece of bread',
+      'A little honey',
+    ],
+    [
+      'খেজুর না পেলে নবী ﷺ কী দিয়ে ইফতার করতেন?',
+      'কয়েক ঢোক পানি',
+      'এক পেয়ালা দুধ',
+      'এক টুকরা রুটি',
+      'সামান্য মধু',
+    ],
+  ),
+  day(
+    280_223,
+    3,
+    [quran('91:2')],
+    [
+      'In Surah Ash-Shams, Allah swears by the moon when it does what?',
+      'Follows the sun',
+      'Splits in two',
+      'Rises full',
+      'Hides the stars',
+    ],
+    [
+      'সূরা আশ-শামসে আল্লাহ চাঁদের শপথ করেছেন, যখন তা কী করে?',
+      'সূর্যের পেছনে আসে',
+      'দুই ভাগ হয়ে যায়',
+      'পূর্ণ হয়ে ওঠে',
+      'তারাদের ঢেকে দেয়',
+    ],
+  ),
+  day(
+    280_224,
+    2,
+    [tirmidhi(889)],
+    ['Complete the Prophet’s ﷺ words: “Hajj is …”', 'Arafah', 'Mina', 'The Tawaf', 'Muzdalifah'],
+    ['নবী ﷺ-এর বাণীটি পূর্ণ করুন: “হজ হলো …”', 'আরাফা', 'মিনা', 'তাওয়াফ', 'মুজদালিফা'],
+  ),
+  day(
+    280_225,
+    3,
+    [quran('22:47')],
+    [
+      'According to Surah Al-Hajj, a day with your Lord is like how many years of your counting?',
+      'A thousand',
+      'Fifty thousand',
+      'A hundred',
+      'Seventy',
+    ],
+    [
+      'সূরা আল-হজ অনুযায়ী তোমার রবের কাছে একদিন তোমাদের গণনার কত বছরের সমান?',
+      '১০০০ বছর',
+      '৫০০০০ বছর',
+      '১০০ বছর',
+      '৭০ বছর',
+    ],
+  ),
+  day(
+    280_226,
+    3,
+    [quran('89:2')],
+    [
+      'In the opening oaths of Surah Al-Fajr, by how many nights does Allah swear?',
+      'Ten',
+      'Seven',
+      'Three',
+      'Twelve',
+    ],
+    ['সূরা আল-ফাজরের শুরুর শপথে আল্লাহ কয়টি রাতের শপথ করেছেন?', '১০টি', '৭টি', '৩টি', '১২টি'],
+  ),
+  day(
+    280_227,
+    3,
+    [quran('78:11')],
+    [
+      'According to Surah An-Naba, what did Allah make the day for?',
+      'Livelihood',
+      'Rest',
+      'Worship alone',
+      'Travel',
+    ],
+    [
+      'সূরা আন-নাবা অনুযায়ী আল্লাহ দিনকে কিসের জন্য বানিয়েছেন?',
+      'জীবিকা অর্জনের জন্য',
+      'বিশ্রামের জন্য',
+      'শুধু ইবাদতের জন্য',
+      'ভ্রমণের জন্য',
+    ],
+  ),
+  day(
+    280_228,
+    3,
+    [RAHEEQ],
+    [
+      'In which month of the Hijri year was the Battle of Uhud fought?',
+      'Shawwal',
+      'Ramadan',
+      'Muharram',
+      'Rajab',
+    ],
+    ['উহুদের যুদ্ধ হিজরি বর্ষের কোন মাসে হয়েছিল?', 'শাওয়াল', 'রমজান', 'মুহাররম', 'রজব'],
+  ),
+  day(
+    280_229,
+    3,
+    [FATH_AL_BARI],
+    [
+      'Why is the night prayer of Ramadan called Tarawih?',
+      'For the rests taken between its rak’ahs',
+      'For the lamps lit in the mosque for it',
+      'For the late hour at which it ends',
+      'For the long recitation in each rak’ah',
+    ],
+    [
+      'রমজানের রাতের নামাজকে তারাবিহ বলা হয় কেন?',
+      'রাকাতগুলোর মাঝে বিশ্রামের কারণে',
+      'মসজিদে জ্বালানো বাতির কারণে',
+      'দেরিতে শেষ হওয়ার কারণে',
+      'প্রতি রাকাতে দীর্ঘ কিরাতের কারণে',
+    ],
+  ),
+  day(
+    280_230,
+    2,
+    [LISAN],
+    [
+      'What does the name Dhu al-Hijjah mean?',
+      'The month of the pilgrimage',
+      'The month of the sacrifice',
+      'The month of the truce',
+      'The month of the harvest',
+    ],
+    ['জিলহজ নামের অর্থ কী?', 'হজের মাস', 'কুরবানির মাস', 'যুদ্ধবিরতির মাস', 'ফসল তোলার মাস'],
+  ),
+  day(
+    280_231,
+    1,
+    [MAJMU],
+    [
+      'At what time of day is the Eid prayer held?',
+      'In the morning, after sunrise',
+      'At noon, after Dhuhr',
+      'In the late afternoon',
+      'Just after sunset',
+    ],
+    [
+      'ঈদের নামাজ দিনের কোন সময়ে পড়া হয়?',
+      'সকালে, সূর্যোদয়ের পর',
+      'দুপুরে, যোহরের পরে',
+      'শেষ বিকেলে',
+      'সূর্যাস্তের ঠিক পরে',
+    ],
+  ),
+  day(
+    280_232,
+    1,
+    [LISAN],
+    ['What does the Arabic word “fajr” mean?', 'Dawn', 'Noon', 'Dusk', 'Midnight'],
+    ['আরবি শব্দ “ফজর”-এর অর্থ কী?', 'ভোর', 'দুপুর', 'সন্ধ্যা', 'মধ্যরাত'],
+  ),
+  day(
+    280_233,
+    2,
+    [LISAN],
+    ['What does the Arabic word “nahar” mean?', 'Daytime', 'Night', 'Evening', 'Midday rest'],
+    ['আরবি শব্দ “নাহার”-এর অর্থ কী?', 'দিনের বেলা', 'রাত', 'সন্ধ্যা', 'দুপুরের বিশ্রাম'],
+  ),
+  day(
+    280_234,
+    2,
+    [LISAN],
+    [
+      'What does the Arabic word “sa’ah”, as in the hour on Friday, mean?',
+      'Hour',
+      'Week',
+      'Season',
+      'Moment of sunset',
+    ],
+    [
+      'শুক্রবারের বিশেষ মুহূর্তের কথায় আরবি শব্দ “সাআহ”-এর অর্থ কী?',
+      'ঘণ্টা, সময়',
+      'সপ্তাহ',
+      'ঋতু',
+      'সূর্যাস্তের ক্ষণ',
+    ],
+  ),
+  day(
+    280_235,
+    1,
+    [MAJMU],
+    [
+      'On Friday, which daily prayer does the Friday prayer take the place of?',
+      'Dhuhr',
+      'Fajr',
+      'Asr',
+      'Maghrib',
+    ],
+    ['শুক্রবারে জুমার নামাজ কোন ওয়াক্তের নামাজের স্থান নেয়?', 'যোহর', 'ফজর', 'আসর', 'মাগরিব'],
+  ),
+  day(
+    280_236,
+    1,
+    [quran('22:34'), MAJMU],
+    [
+      'Which of these cannot be offered as the Eid al-Adha sacrifice?',
+      'A chicken',
+      'A goat',
+      'A cow',
+      'A camel',
+    ],
+    ['নিচের কোনটি দিয়ে ঈদুল আযহার কুরবানি করা যায় না?', 'মুরগি', 'ছাগল', 'গরু', 'উট'],
+  ),
+  day(
+    280_237,
+    2,
+    [LISAN],
+    [
+      'What does the Arabic word “maghrib” mean?',
+      'The setting of the sun',
+      'The rising of the sun',
+      'The middle of the night',
+      'The first light of dawn',
+    ],
+    ['আরবি শব্দ “মাগরিব”-এর অর্থ কী?', 'সূর্য অস্ত যাওয়া', 'সূর্য উদিত হওয়া', 'মধ্যরাত', 'ভোরের প্রথম আলো'],
+  ),
+  day(
+    280_238,
+    2,
+    [MAJMU],
+    [
+      'What is a fast kept by choice, outside what is obligatory, called?',
+      'Nafl',
+      'Qada',
+      'Fard',
+      'Nadhr',
+    ],
+    ['ফরজের বাইরে স্বেচ্ছায় রাখা রোজাকে কী বলে?', 'নফল', 'কাজা', 'ফরজ', 'মানত'],
+  ),
+  day(
+    280_239,
+    2,
+    [LISAN],
+    ['What is a person who is fasting called in Arabic?', 'Sa’im', 'Hajj', 'Mu’takif', 'Musafir'],
+    ['আরবিতে রোজাদারকে কী বলা হয়?', 'সায়িম', 'হাজি', 'মুতাকিফ', 'মুসাফির'],
+  ),
+  day(
+    280_240,
+    3,
+    [quran('2:186')],
+    [
+      'Among the verses on fasting, what does Allah say of Himself to His servants who ask about Him?',
+      'That He is near',
+      'That He is watching',
+      'That He is patient',
+      'That He is far above',
+    ],
+    [
+      'রোজার আয়াতগুলোর মাঝে, বান্দারা আল্লাহর ব্যাপারে জিজ্ঞেস করলে তিনি নিজের সম্পর্কে কী বলেছেন?',
+      'তিনি নিকটে আছেন',
+      'তিনি দেখছেন',
+      'তিনি ধৈর্যশীল',
+      'তিনি বহু ঊর্ধ্বে',
+    ],
+  ),
+  day(
+    280_241,
+    3,
+    [quran('2:187')],
+    [
+      'In the verse on the nights of fasting, what does the Quran call spouses to each other?',
+      'Clothing',
+      'Companions',
+      'Shade',
+      'Comfort',
+    ],
+    [
+      'রোজার রাতের আয়াতে কুরআন স্বামী-স্ত্রীকে পরস্পরের জন্য কী বলেছে?',
+      'পোশাক',
+      'সঙ্গী',
+      'ছায়া',
+      'প্রশান্তি',
+    ],
+  ),
+  day(
+    280_242,
+    3,
+    [bukhari(1503)],
+    [
+      'How much Zakat al-Fitr in dates or barley did the Prophet ﷺ set for each person?',
+      'One sa’',
+      'Half a sa’',
+      'Two sa’',
+      'One mudd',
+    ],
+    [
+      'খেজুর বা যব দিয়ে নবী ﷺ জনপ্রতি কী পরিমাণ সদকাতুল ফিতর নির্ধারণ করেছেন?',
+      'এক সা',
+      'আধা সা',
+      'দুই সা',
+      'এক মুদ',
+    ],
+  ),
+  day(
+    280_243,
+    3,
+    [LISAN],
+    [
+      'The word suhur comes from “sahar”, which names what time?',
+      'The last part of the night',
+      'The first part of the night',
+      'The hour after noon',
+      'The time of sunset',
+    ],
+    [
+      '“সাহরি” শব্দটি এসেছে “সাহার” থেকে; এটি কোন সময়ের নাম?',
+      'রাতের শেষ ভাগ',
+      'রাতের প্রথম ভাগ',
+      'দুপুরের পরের সময়',
+      'সূর্যাস্তের সময়',
+    ],
+  ),
+  day(
+    280_244,
+    5,
+    [quran('9:2')],
+    [
+      'For how many months does the opening of Surah At-Tawbah let the idolaters travel freely in the land?',
+      'Four',
+      'Two',
+      'Six',
+      'Twelve',
+    ],
+    [
+      'সূরা আত-তাওবার শুরুতে মুশরিকদের কত মাস দেশে অবাধে চলাফেরার সুযোগ দেওয়া হয়েছে?',
+      '৪ মাস',
+      '২ মাস',
+      '৬ মাস',
+      '১২ মাস',
+    ],
+  ),
+  day(
+    280_245,
+    3,
+    [LISAN],
+    [
+      'Which time of day does the Arabic word “isha’” name?',
+      'The first darkness of the night',
+      'The last part of the night',
+      'The time just before noon',
+      'The hour of the afternoon',
+    ],
+    [
+      'আরবি শব্দ “ইশা” দিনের কোন সময়ের নাম?',
+      'রাতের প্রথম অন্ধকার',
+      'রাতের শেষ ভাগ',
+      'দুপুরের ঠিক আগের সময়',
+      'বিকেলের সময়',
+    ],
+  ),
+  day(
+    280_246,
+    5,
+    [quran('25:62')],
+    [
+      'For whom, says Surah Al-Furqan, did Allah make the night and the day follow each other?',
+      'Whoever wants to remember or be grateful',
+      'Whoever travels by land and by sea',
+      'Whoever seeks rest after toil',
+      'Whoever counts the years and the months',
+    ],
+    [
+      'সূরা আল-ফুরকান অনুযায়ী আল্লাহ রাত ও দিনকে পালাক্রমে কাদের জন্য সৃষ্টি করেছেন?',
+      'যারা উপদেশ নিতে বা কৃতজ্ঞ হতে চায়',
+      'যারা জলে-স্থলে ভ্রমণ করে',
+      'যারা পরিশ্রমের পর বিশ্রাম চায়',
+      'যারা বছর ও মাস গণনা করে',
+    ],
+  ),
+  day(
+    280_247,
+    5,
+    [quran('36:37')],
+    [
+      'In Surah Ya-Sin, what does Allah draw away from the night, leaving people in darkness?',
+      'The day',
+      'The moon',
+      'The stars',
+      'The clouds',
+    ],
+    [
+      'সূরা ইয়াসিনে আল্লাহ রাত থেকে কী সরিয়ে নেন, ফলে মানুষ অন্ধকারে থেকে যায়?',
+      'দিন',
+      'চাঁদ',
+      'তারা',
+      'মেঘ',
+    ],
+  ),
+  day(
+    280_248,
+    5,
+    [bukhari(2010)],
+    [
+      'Seeing the people praying behind one reciter in a Ramadan night, what did Umar call it?',
+      'An excellent innovation',
+      'A tradition of Abu Bakr',
+      'A duty for all of them',
+      'A sign of the Hour',
+    ],
+    [
+      'রমজানের রাতে লোকদের এক কারির পেছনে নামাজ পড়তে দেখে উমর (রা.) একে কী বললেন?',
+      'কতই না উত্তম নতুন ব্যবস্থা',
+      'আবু বকর (রা.)-এর রীতি',
+      'সবার ওপর ফরজ দায়িত্ব',
+      'কিয়ামতের এক আলামত',
+    ],
+  ),
+  day(
+    280_249,
+    3,
+    [quran('6:96')],
+    [
+      'According to Surah Al-An’am, what did Allah make the night for?',
+      'Rest',
+      'Travel',
+      'Trade',
+      'Livelihood',
+    ],
+    [
+      'সূরা আল-আনআম অনুযায়ী আল্লাহ রাতকে কিসের জন্য বানিয়েছেন?',
+      'আরামের জন্য',
+      'ভ্রমণের জন্য',
+      'ব্যবসার জন্য',
+      'জীবিকার জন্য',
+    ],
+  ),
+  day(
+    280_250,
+    3,
+    [quran('71:16')],
+    ['In Surah Nuh, what did Allah make the sun?', 'A lamp', 'A mirror', 'A crown', 'A garment'],
+    ['সূরা নূহে আল্লাহ সূর্যকে কী বানিয়েছেন বলে উল্লিখিত?', 'প্রদীপ', 'আয়না', 'মুকুট', 'পোশাক'],
   ),
 ];
