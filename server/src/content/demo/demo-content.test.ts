@@ -362,10 +362,10 @@ describe('a fair bank', () => {
     }
   });
 
-  it('fills Easy, Medium and Hard of the Quran categories with 100 questions or more', () => {
+  it('fills Easy, Medium and Hard of every category with 100 questions or more: five rounds', () => {
     const report = checkContentQuality(doc);
     for (const lang of LANGS) {
-      for (const category of [1, 2, 3, 4]) {
+      for (const category of doc.categories.map((c) => c.id)) {
         for (const { name } of DIFFICULTIES) {
           expect(
             report.counts[lang]?.[category]?.[name],
