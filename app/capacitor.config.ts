@@ -12,6 +12,16 @@ const config: CapacitorConfig = {
     // shows the message as a local notification instead (as Android does).
     FirebaseMessaging: { presentationOptions: [] },
   },
+  // iOS links Firebase Analytics without its advertising-identifier support: the app reads no
+  // IDFA, so it asks for no tracking permission. Package traits need Swift tools 6.1 (Xcode 16.3).
+  experimental: {
+    ios: {
+      spm: {
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/analytics': ['AnalyticsWithoutAdIdSupport'] },
+      },
+    },
+  },
 };
 
 export default config;
