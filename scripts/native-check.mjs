@@ -61,7 +61,7 @@ function files(dir, test) {
 
 function newestSource() {
   const sources = [
-    ...files(join(APP, 'src'), () => true),
+    ...files(join(APP, 'src'), (f) => !/\.test\.tsx?$/.test(f)),
     ...files(join(APP, 'public'), () => true),
     ...['index.html', 'vite.config.ts', 'package.json', 'capacitor.config.ts'].map((f) =>
       join(APP, f),
