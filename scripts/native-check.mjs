@@ -21,7 +21,8 @@ import {
   versionNumbers,
 } from './native-parse.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+// NATIVE_CHECK_ROOT reads another checkout (the checker's own tests point it at a small fixture).
+const ROOT = process.env.NATIVE_CHECK_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP = join(ROOT, 'app');
 const ANDROID = join(APP, 'android');
 const IOS = join(APP, 'ios', 'App');
@@ -179,12 +180,18 @@ function checkIosPlugins() {
 
 function parseXml(path) {
   const errors = [];
-  const doc = new DOMParser({
-    onError: (level, message) => {
-      if (level !== 'warning') errors.push(message);
-    },
-  }).parseFromString(read(path), 'text/xml');
-  if (errors.length || !doc.documentElement) {
+  const source = read(path);
+  let doc;
+  try {
+    doc = new DOMParser({
+      onError: (level, message) => {
+        if (level !== 'warning') errors.push(message);
+      },
+    }).parseFromString(source, 'text/xml');
+  } catch (error) {
+    errors.push(error instanceof Error ? error.message : String(error));
+  }
+  if (errors.length || !doc?.documentElement) {
     throw new Error(`${rel(path)} is not well-formed XML: ${errors[0] ?? 'no root element'}`);
   }
   return doc.documentElement;
@@ -288,8 +295,9 @@ function checkBackup() {
   const full = attr(application, 'fullBackupContent');
   const extraction = attr(application, 'dataExtractionRules');
   const need = `leave out ${SECURE_STORE_PREFS}.xml (domain "sharedpref")`;
+  // fullBackupContent="false" turns the full backup (up to Android 11) off.
   if (!full) problems.push('no android:fullBackupContent (backup rules up to Android 11)');
-  else {
+  else if (full !== 'false') {
     const file = resourceFile(full);
     if (!file) problems.push(`android:fullBackupContent points at ${full}, which does not exist`);
     else if (!leavesOutSecureStore(parseXml(file))) problems.push(`${rel(file)} does not ${need}`);
@@ -388,7 +396,8 @@ function checkEntitlements() {
       problems.push(`the App target's ${c.name} configuration has no CODE_SIGN_ENTITLEMENTS`);
   }
   for (const path of paths.filter(Boolean)) {
-    const aps = readPlist(join(IOS, path))['aps-environment'];
+    const file = String(path).replace(/^\$\((?:SRCROOT|PROJECT_DIR|SOURCE_ROOT)\)\//, '');
+    const aps = readPlist(join(IOS, file))['aps-environment'];
     if (aps !== 'development' && aps !== 'production')
       problems.push(`${path} has aps-environment ${JSON.stringify(aps ?? null)}`);
   }
@@ -445,12 +454,22 @@ function checkAndroidVersion() {
 
 function checkIosVersion() {
   const want = versionNumbers(appPackage.version);
-  return xcode().configurations.flatMap(({ name, settings }) => [
-    settings.MARKETING_VERSION !== want.name &&
-      `${name}: MARKETING_VERSION is ${settings.MARKETING_VERSION ?? '(none)'}, not ${want.name}`,
-    String(settings.CURRENT_PROJECT_VERSION) !== String(want.code) &&
-      `${name}: CURRENT_PROJECT_VERSION is ${settings.CURRENT_PROJECT_VERSION ?? '(none)'}, not ${want.code}`,
-  ]);
+  const info = readPlist(infoPlistPath);
+  const fromInfo = (key, setting, value) =>
+    info[key] !== `$(${setting})` &&
+    String(info[key]) !== String(value) &&
+    `Info.plist's ${key} is ${info[key] ?? '(none)'}, neither $(${setting}) nor ${value}`;
+  return [
+    fromInfo('CFBundleShortVersionString', 'MARKETING_VERSION', want.name),
+    fromInfo('CFBundleVersion', 'CURRENT_PROJECT_VERSION', want.code),
+  ].concat(
+    xcode().configurations.flatMap(({ name, settings }) => [
+      settings.MARKETING_VERSION !== want.name &&
+        `${name}: MARKETING_VERSION is ${settings.MARKETING_VERSION ?? '(none)'}, not ${want.name}`,
+      String(settings.CURRENT_PROJECT_VERSION) !== String(want.code) &&
+        `${name}: CURRENT_PROJECT_VERSION is ${settings.CURRENT_PROJECT_VERSION ?? '(none)'}, not ${want.code}`,
+    ]),
+  );
 }
 
 // ── pictures ─────────────────────────────────────────────────────────────────────────────────

@@ -148,10 +148,16 @@ export function readXcodeProject(source) {
   const app =
     targets.find((t) => t.productType === 'com.apple.product-type.application') ?? targets[0];
   if (!app) throw new Error('project file without a target');
-  const configurations = (objects[app.buildConfigurationList]?.buildConfigurations ?? [])
-    .map((id) => objects[id])
-    .filter(Boolean)
-    .map((c) => ({ name: c.name, settings: c.buildSettings ?? {} }));
+  const configurationsOf = (list) =>
+    (objects[list]?.buildConfigurations ?? []).map((id) => objects[id]).filter(Boolean);
+  // A target's setting overrides the project's of the same configuration.
+  const projectSettings = new Map(
+    configurationsOf(root.buildConfigurationList).map((c) => [c.name, c.buildSettings ?? {}]),
+  );
+  const configurations = configurationsOf(app.buildConfigurationList).map((c) => ({
+    name: c.name,
+    settings: { ...projectSettings.get(c.name), ...c.buildSettings },
+  }));
 
   // The folder of every file reference, from the groups that hold it.
   const parent = new Map();
