@@ -15,6 +15,7 @@ import plist from 'plist';
 import {
   readAndroidPlugins,
   readGradleVersion,
+  readPodfilePlugins,
   readSwiftPackage,
   readTarGz,
   readXcodeProject,
@@ -102,7 +103,7 @@ function buildAndSync() {
     console.error(
       '✗ cap sync: npx could not fetch Node 22 (package node@22) from the npm registry, which ' +
         'the Capacitor CLI needs; check the network or the npm registry setting ' +
-        `(npm config get registry).\n${(probe.stderr ?? '').trim()}`,
+        `(npm config get registry).\n${(probe.stderr ?? '').trim().split('\n').slice(-4).join('\n')}`,
     );
     process.exit(1);
   }
@@ -168,6 +169,10 @@ function checkAndroidPlugins() {
 
 function checkIosPlugins() {
   const path = join(IOS, 'CapApp-SPM', 'Package.swift');
+  const podfile = join(IOS, 'Podfile');
+  if (!existsSync(path) && existsSync(podfile)) {
+    return compareLists(rel(podfile), readPodfilePlugins(read(podfile)).sort(), capacitorPlugins());
+  }
   const { packages, products } = readSwiftPackage(read(path));
   const unused = [...packages.keys()].filter((n) => !products.some((p) => p.package === n));
   return [

@@ -237,6 +237,19 @@ export function readSwiftPackage(source) {
 }
 
 /**
+ * The npm packages a CocoaPods Podfile takes pods from (`pod 'Name', :path => '…/node_modules/<package>'`),
+ * for a project made with the CocoaPods template instead of Swift Package Manager.
+ * @param {string} source
+ * @returns {string[]}
+ */
+export function readPodfilePlugins(source) {
+  const code = source.replace(/#[^\n]*/g, '');
+  return [...code.matchAll(/^\s*pod\s+'[^']+'\s*,\s*:path\s*=>\s*'([^']+)'/gm)]
+    .map((m) => /node_modules\/((?:@[^/]+\/)?[^/']+)\/?$/.exec(m[1])?.[1] ?? m[1])
+    .filter((pkg) => pkg !== '@capacitor/ios');
+}
+
+/**
  * The build numbers a semantic version gives: the version itself as the shown name, and
  * major×10000 + minor×100 + patch as the number the stores order builds by.
  * @param {string} version

@@ -4,6 +4,7 @@ import {
   parseOpenStepPlist,
   readAndroidPlugins,
   readGradleVersion,
+  readPodfilePlugins,
   readSwiftPackage,
   readTarGz,
   readXcodeProject,
@@ -136,6 +137,16 @@ project(':capacitor-app').projectDir = new File('../../node_modules/@capacitor/a
       ['Plain', 'plain-plugin'],
     ]);
     expect(products).toEqual([{ name: 'CapacitorShare', package: 'CapacitorShare' }]);
+  });
+
+  it('reads the plugin pods of a Podfile, without Capacitor’s own', () => {
+    const podfile = `def capacitor_pods
+  pod 'Capacitor', :path => '../../node_modules/@capacitor/ios'
+  pod 'CapacitorCordova', :path => '../../node_modules/@capacitor/ios'
+  pod 'CapacitorShare', :path => '../../node_modules/@capacitor/share'
+  # pod 'Old', :path => '../../node_modules/old-plugin'
+end`;
+    expect(readPodfilePlugins(podfile)).toEqual(['@capacitor/share']);
   });
 });
 
