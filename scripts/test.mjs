@@ -138,6 +138,23 @@ if (
   }
 }
 
+// The Android and iOS projects: synced with the web build and read back (see native-check.mjs).
+const nativeJson = join(out, 'native-check.json');
+step(
+  'native projects (npm run native:check)',
+  'node',
+  [join(ROOT, 'scripts', 'native-check.mjs')],
+  ROOT,
+  {
+    NATIVE_CHECK_REPORT: nativeJson,
+  },
+);
+const native = readJson(nativeJson);
+if (native) {
+  totals.passed += native.passed;
+  totals.failed += native.failed;
+}
+
 if (tally) console.log(`\n${tally}`);
 if (failedSuites.length) console.log(`\nFailed: ${failedSuites.join('; ')}`);
 // A step that failed without reporting tests (a crash, a type error) still fails the run.
