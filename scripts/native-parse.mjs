@@ -217,15 +217,16 @@ export function readAndroidPlugins(settings, build) {
 }
 
 /**
- * The local packages CapApp-SPM/Package.swift depends on (`.package(name:, path:)`, by npm
+ * The local packages CapApp-SPM/Package.swift depends on (`.package(name:, path:)`, traits or not, by npm
  * package) and the products its target uses (`.product(name:, package:)`).
  * @param {string} source
  */
 export function readSwiftPackage(source) {
   const code = withoutComments(source);
   const packages = new Map();
+  // A package may carry traits after its path (`traits: ["…"]`).
   for (const [, name, path] of code.matchAll(
-    /\.package\(\s*name:\s*"([^"]+)"\s*,\s*path:\s*"([^"]+)"\s*\)/g,
+    /\.package\(\s*name:\s*"([^"]+)"\s*,\s*path:\s*"([^"]+)"\s*(?:,\s*traits:\s*\[[^\]]*\]\s*)?\)/g,
   )) {
     const pkg = /node_modules\/((?:@[^/]+\/)?[^/"]+)\/?$/.exec(path)?.[1];
     packages.set(name, pkg ?? path);

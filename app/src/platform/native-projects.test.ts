@@ -122,10 +122,11 @@ project(':capacitor-app').projectDir = new File('../../node_modules/@capacitor/a
     expect(implemented).toEqual([':capacitor-app']);
   });
 
-  it('maps Swift packages to npm packages, scoped or not', () => {
+  it('maps Swift packages to npm packages, scoped or not, with traits or not', () => {
     const source = `dependencies: [
         .package(url: "https://example.org/capacitor-swift-pm.git", exact: "8.6.2"),
         .package(name: "CapacitorShare", path: "../../../../node_modules/@capacitor/share"),
+        .package(name: "Traits", path: "../../../../node_modules/@x/traits", traits: ["NoAdId"]),
         .package(name: "Plain", path: "../../../../node_modules/plain-plugin")
     ],
     targets: [.target(name: "CapApp-SPM", dependencies: [
@@ -134,6 +135,7 @@ project(':capacitor-app').projectDir = new File('../../node_modules/@capacitor/a
     const { packages, products } = readSwiftPackage(source);
     expect([...packages]).toEqual([
       ['CapacitorShare', '@capacitor/share'],
+      ['Traits', '@x/traits'],
       ['Plain', 'plain-plugin'],
     ]);
     expect(products).toEqual([{ name: 'CapacitorShare', package: 'CapacitorShare' }]);
