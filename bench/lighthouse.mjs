@@ -8,7 +8,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { APP, OUT } from './lib/paths.mjs';
-import { buildService, startService } from './lib/quiz-service.mjs';
+import { answering, buildService, startService } from './lib/quiz-service.mjs';
 import { runAlone } from './lib/table.mjs';
 import { viteBuild } from './lib/vite-build.mjs';
 
@@ -111,21 +111,6 @@ export async function audit(url) {
     };
   } finally {
     chrome.kill();
-  }
-}
-
-/** Waits until the service answers its health check. */
-async function answering(service, timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (service.exited()) throw new Error(`the quiz service ended: ${service.output()}`);
-    const up = await fetch(`${service.base}/healthz`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return;
-    if (Date.now() > deadline) throw new Error('the quiz service did not answer');
-    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 

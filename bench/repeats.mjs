@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { OUT, ROOT } from './lib/paths.mjs';
-import { buildService, exchange, listOf, startService } from './lib/quiz-service.mjs';
+import { answering, buildService, exchange, listOf, startService } from './lib/quiz-service.mjs';
 import { runAlone } from './lib/table.mjs';
 import { viteBuild } from './lib/vite-build.mjs';
 
@@ -69,16 +69,7 @@ export async function repeats() {
   const dir = mkdtempSync(join(tmpdir(), 'zq-bench-repeats-'));
   let store;
   try {
-    for (let i = 0; i < 300 && !service.exited(); i++) {
-      if (
-        await fetch(`${service.base}/healthz`).then(
-          (r) => r.ok,
-          () => false,
-        )
-      )
-        break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await answering(service);
     const categories = listOf((await exchange(service, '/api/quiz/categories/')).body).map(
       (c) => c.id,
     );

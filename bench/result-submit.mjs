@@ -11,7 +11,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APP } from './lib/paths.mjs';
-import { buildService, exchange, startService } from './lib/quiz-service.mjs';
+import { answering, buildService, exchange, startService } from './lib/quiz-service.mjs';
 import { runAlone } from './lib/table.mjs';
 
 const PLAYERS = 500;
@@ -71,19 +71,8 @@ async function burst(service, tokens, round) {
   return { latencies: latencies.sort((a, b) => a - b), failed };
 }
 
-export async function ready(service) {
-  const until = Date.now() + 120_000;
-  for (;;) {
-    if (service.exited()) throw new Error(`the service stopped: ${service.output().slice(-800)}`);
-    const ok = await exchange(service, '/healthz', { timeoutMs: 2000 }).then(
-      (a) => a.status === 200,
-      () => false,
-    );
-    if (ok) return;
-    if (Date.now() > until) throw new Error('the service did not answer within 120 s');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+/** Resolves once the service answers; a PostgreSQL service may take a while to migrate. */
+export const ready = (service) => answering(service, { timeoutMs: 120_000 });
 
 async function submitLatency(engine, env) {
   const service = await startService({ env });

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumPath, launchArgs } from './lib/chromium.mjs';
 import { APP } from './lib/paths.mjs';
-import { buildService, startService } from './lib/quiz-service.mjs';
+import { answering, buildService, startService } from './lib/quiz-service.mjs';
 import { runAlone } from './lib/table.mjs';
 import { viteBuild } from './lib/vite-build.mjs';
 
@@ -174,16 +174,7 @@ export async function startUp() {
   const service = await startService({ env: { APP_DIR: join(APP, 'dist') } });
   let browser;
   try {
-    for (let i = 0; i < 100 && !service.exited(); i++) {
-      if (
-        await fetch(`${service.base}/healthz`).then(
-          (r) => r.ok,
-          () => false,
-        )
-      )
-        break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await answering(service);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

@@ -14,22 +14,7 @@ export const SLOW = {
   },
 };
 
-/** Resolves once the service answers /healthz; rejects when it ended or took 30 s. */
-export async function answering(service) {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (service.exited()) throw new Error(`the quiz service ended: ${service.output()}`);
-    if (
-      await fetch(`${service.base}/healthz`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    if (Date.now() > deadline) throw new Error('the quiz service did not answer');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+export { answering } from './quiz-service.mjs';
 
 /** The bank file's address, and its size in each coding once the Brotli copy is in place. */
 export async function bankSizes(service) {

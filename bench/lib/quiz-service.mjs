@@ -161,6 +161,29 @@ export async function startService({ entry = SERVER_ENTRY, env = {} } = {}) {
 }
 
 /**
+ * Resolves once `service` answers its health check; rejects, with what it printed, when it
+ * ended, or when it did not answer within `timeoutMs`.
+ */
+export async function answering(service, { timeoutMs = 60_000 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (service.exited()) {
+      throw new Error(
+        `the quiz service ended (${service.exited()}): ${service.output().slice(-800)}`,
+      );
+    }
+    const up = await fetch(`${service.base}/healthz`, { signal: AbortSignal.timeout(2000) }).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return;
+    if (Date.now() > deadline)
+      throw new Error(`the quiz service did not answer within ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
  * One JSON exchange with the service: `{ status, body }` (body null when it is not JSON).
  * /api/ paths carry the service key; `token` adds a bearer token.
  */
