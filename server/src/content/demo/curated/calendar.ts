@@ -1,7 +1,7 @@
 import { CATEGORY } from '../categories.js';
 import type { Curated, CuratedEntry, CuratedReference } from './curated-types.js';
+import { quran } from './works.js';
 
-const quran = (place: string): CuratedReference => ({ quran: place });
 const bukhari = (number: number): CuratedReference => ({ bukhari: number });
 const muslim = (number: number): CuratedReference => ({ muslim: number });
 const abudawud = (number: number): CuratedReference => ({ abudawud: number });

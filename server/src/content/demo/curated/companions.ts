@@ -1,21 +1,10 @@
 import { CATEGORY } from '../categories.js';
 import type { Curated, CuratedReference } from './curated-types.js';
+import { BIDAYAH, HISHAM } from './works.js';
 
 const history = CATEGORY.history;
 
 /** The standard works on the Companions the questions below rest on. */
-const HISHAM: CuratedReference = {
-  work: {
-    en: 'Ibn Hisham, as-Sirah an-Nabawiyyah',
-    bn: 'ইবনে হিশাম, আস-সীরাতুন নাবাবিয়্যাহ',
-  },
-};
-const BIDAYAH: CuratedReference = {
-  work: {
-    en: 'Ibn Kathir, al-Bidayah wan-Nihayah',
-    bn: 'ইবনে কাসীর, আল-বিদায়া ওয়ান-নিহায়া',
-  },
-};
 const ISABAH: CuratedReference = {
   work: {
     en: 'Ibn Hajar, al-Isabah fi Tamyiz as-Sahabah',

@@ -1,27 +1,10 @@
 import { CATEGORY } from '../categories.js';
 import type { Curated, CuratedReference } from './curated-types.js';
+import { BIDAYAH, HISHAM, RAHEEQ } from './works.js';
 
 const history = CATEGORY.history;
 
 /** The standard works of Seerah and history the questions below rest on. */
-const HISHAM: CuratedReference = {
-  work: {
-    en: 'Ibn Hisham, as-Sirah an-Nabawiyyah',
-    bn: 'ইবনে হিশাম, আস-সীরাতুন নাবাবিয়্যাহ',
-  },
-};
-const RAHEEQ: CuratedReference = {
-  work: {
-    en: 'Safiur Rahman Mubarakpuri, ar-Raheeq al-Makhtum',
-    bn: 'সফিউর রহমান মুবারকপুরী, আর-রাহীকুল মাখতুম',
-  },
-};
-const BIDAYAH: CuratedReference = {
-  work: {
-    en: 'Ibn Kathir, al-Bidayah wan-Nihayah',
-    bn: 'ইবনে কাসীর, আল-বিদায়া ওয়ান-নিহায়া',
-  },
-};
 const KHULAFA: CuratedReference = {
   work: {
     en: 'as-Suyuti, Tarikh al-Khulafa’',

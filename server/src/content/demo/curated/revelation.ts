@@ -1,8 +1,8 @@
 import { CATEGORY } from '../categories.js';
 import type { Curated, CuratedEntry, CuratedReference } from './curated-types.js';
+import { HISHAM, IBN_KATHIR, quran, RAHEEQ } from './works.js';
 
 const categories = [CATEGORY.makkiMadani] as const;
-const quran = (place: string): CuratedReference => ({ quran: place });
 const bukhari = (number: number): CuratedReference => ({ bukhari: number });
 /** The standard classification, printed at the head of every surah. */
 const MUSHAF: CuratedReference = {
@@ -16,21 +16,6 @@ const ITQAN: CuratedReference = {
   work: {
     en: 'as-Suyuti, al-Itqan fi ‘Ulum al-Qur’an',
     bn: 'আস-সুয়ূতী, আল-ইতকান ফী উলূমিল কুরআন',
-  },
-};
-const IBN_HISHAM: CuratedReference = {
-  work: { en: 'Ibn Hisham, as-Sirah an-Nabawiyyah', bn: 'ইবনে হিশাম, আস-সীরাতুন নাবাবিয়্যাহ' },
-};
-const RAHEEQ: CuratedReference = {
-  work: {
-    en: 'Safiur Rahman Mubarakpuri, ar-Raheeq al-Makhtum',
-    bn: 'সফিউর রহমান মুবারকপুরী, আর-রাহীকুল মাখতূম',
-  },
-};
-const IBN_KATHIR: CuratedReference = {
-  work: {
-    en: 'Ibn Kathir, Tafsir al-Qur’an al-‘Azim',
-    bn: 'ইবনে কাসীর, তাফসীরুল কুরআনিল আযীম',
   },
 };
 
@@ -2388,7 +2373,7 @@ export const REVELATION: readonly Curated[] = [
   make(
     210_131,
     1,
-    [ITQAN, IBN_HISHAM],
+    [ITQAN, HISHAM],
     [
       'The Madani period of revelation began when the Prophet ﷺ emigrated to which city?',
       'Madinah',
@@ -2509,7 +2494,7 @@ export const REVELATION: readonly Curated[] = [
   make(
     210_138,
     2,
-    [quran('17:1'), IBN_HISHAM],
+    [quran('17:1'), HISHAM],
     [
       'Did the Night Journey take place before or after the Hijrah?',
       'Before the Hijrah',

@@ -1,14 +1,8 @@
 import { CATEGORY } from '../categories.js';
 import type { Curated, CuratedEntry, CuratedReference } from './curated-types.js';
+import { IBN_KATHIR, quran } from './works.js';
 
 const categories = [CATEGORY.verses] as const;
-const quran = (place: string): CuratedReference => ({ quran: place });
-const IBN_KATHIR: CuratedReference = {
-  work: {
-    en: 'Ibn Kathir, Tafsir al-Qur’an al-‘Azim',
-    bn: 'ইবনে কাসীর, তাফসীরুল কুরআনিল আযীম',
-  },
-};
 
 const make = (
   id: number,
