@@ -19,6 +19,7 @@ import {
   readSwiftPackage,
   readTarGz,
   readXcodeProject,
+  unguardedFirebaseStarts,
   versionNumbers,
 } from './native-parse.mjs';
 
@@ -179,6 +180,40 @@ function checkIosPlugins() {
     ...compareLists(rel(path), [...packages.values()].sort(), capacitorPlugins()),
     unused.length && `the CapApp-SPM target uses no product of ${unused.join(', ')}`,
   ];
+}
+
+// A build without GoogleService-Info.plist (every development build, and the project as cloned)
+// must start: a plugin that starts Firebase without looking for its options first stops the app
+// at launch. The sources read are the ones the Swift packages point at (patched at install time
+// where a plugin lacks the guard).
+function checkFirebaseStarts() {
+  const spm = join(IOS, 'CapApp-SPM');
+  const { packages } = readSwiftPackage(read(join(spm, 'Package.swift')));
+  const problems = [];
+  let starts = 0;
+  for (const pkg of packages.values()) {
+    // A package that is not installed is the plugin check's finding, not this one's.
+    let dir;
+    try {
+      dir = pkg.startsWith('.') ? join(spm, pkg) : dirname(packageJsonPathOf(pkg));
+    } catch {
+      continue;
+    }
+    for (const file of files(join(dir, 'ios'), (f) => f.endsWith('.swift'))) {
+      const source = readFileSync(file, 'utf8');
+      starts += (source.match(/\bFirebaseApp\s*\.\s*configure\s*\(/g) ?? []).length;
+      for (const line of unguardedFirebaseStarts(source)) {
+        problems.push(`${pkg} starts Firebase without its options at ${rel(file)}:${line}`);
+      }
+    }
+  }
+  const firebase = capacitorPlugins().filter((p) => p.startsWith('@capacitor-firebase/'));
+  if (firebase.length && starts === 0) {
+    problems.push(
+      `no FirebaseApp.configure() found in ${firebase.join(', ')}: the check reads nothing`,
+    );
+  }
+  return problems;
 }
 
 // ── Android manifest ─────────────────────────────────────────────────────────────────────────
@@ -506,6 +541,7 @@ if (!process.argv.includes('--no-sync')) buildAndSync();
 console.log('── checks of the native projects');
 check('Android plugins match app/package.json', checkAndroidPlugins);
 check('iOS plugins match app/package.json', checkIosPlugins);
+check('iOS starts without GoogleService-Info.plist', checkFirebaseStarts);
 check('Android main activity is portrait', checkMainActivity);
 check('Android asks for POST_NOTIFICATIONS', checkPostNotifications);
 check('Android allows no cleartext traffic', checkCleartext);

@@ -22,3 +22,4 @@ export function readSwiftPackage(source: string): {
 export function versionNumbers(version: string): { name: string; code: number };
 export function readGradleVersion(source: string): { versionCode?: number; versionName?: string };
 export function readPodfilePlugins(source: string): string[];
+export function unguardedFirebaseStarts(source: string): number[];

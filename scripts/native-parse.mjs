@@ -217,6 +217,31 @@ export function readAndroidPlugins(settings, build) {
 }
 
 /**
+ * The lines of a Swift file that start Firebase (`FirebaseApp.configure()`) without first making
+ * sure the bundle holds its options: without GoogleService-Info.plist that call raises and the app
+ * stops at launch. A start counts as guarded when the function or initialiser around it tests
+ * `FirebaseOptions.defaultOptions()` before it.
+ * @param {string} source
+ * @returns {number[]}
+ */
+export function unguardedFirebaseStarts(source) {
+  // Comments are blanked, not removed, so that offsets still give the right line.
+  const code = source
+    .replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '))
+    .replace(/(^|[^:])(\/\/[^\n]*)/gm, (_, pre, c) => pre + ' '.repeat(c.length));
+  const lines = [];
+  for (const call of code.matchAll(/\bFirebaseApp\s*\.\s*configure\s*\(/g)) {
+    const before = code.slice(0, call.index);
+    const starts = [...before.matchAll(/\b(?:func\s+\w+|init\??)\s*\(/g)];
+    const body = before.slice(starts.at(-1)?.index ?? 0);
+    if (!/\bFirebaseOptions\s*\.\s*defaultOptions\s*\(\s*\)/.test(body)) {
+      lines.push(before.split('\n').length);
+    }
+  }
+  return lines;
+}
+
+/**
  * The local packages CapApp-SPM/Package.swift depends on (`.package(name:, path:)`, traits or not, by npm
  * package) and the products its target uses (`.product(name:, package:)`).
  * @param {string} source

@@ -8,6 +8,7 @@ import {
   readSwiftPackage,
   readTarGz,
   readXcodeProject,
+  unguardedFirebaseStarts,
   versionNumbers,
 } from '../../../scripts/native-parse.mjs';
 
@@ -178,5 +179,36 @@ describe('the version numbers', () => {
     productFlavors { demo { versionCode 99 } }
 }`;
     expect(readGradleVersion(gradle)).toEqual({ versionCode: 10203, versionName: '1.2.3' });
+  });
+});
+
+describe('the Firebase starts of a Swift plugin', () => {
+  const guarded = `init(plugin: P) {
+        super.init()
+        if FirebaseApp.app() == nil {
+            guard FirebaseOptions.defaultOptions() != nil else { return }
+            FirebaseApp.configure()
+        }
+    }`;
+  it.each<[string, string, number[]]>([
+    ['a start behind the options guard', guarded, []],
+    [
+      'a start with no guard (the line of the call)',
+      `import FirebaseCore\n\n@objc class C: NSObject {\n    override init() {\n        if FirebaseApp.app() == nil {\n            FirebaseApp.configure()\n        }\n    }\n}`,
+      [6],
+    ],
+    [
+      'a guard in another function does not count',
+      `func ready() -> Bool { FirebaseOptions.defaultOptions() != nil }\nfunc start() {\n    FirebaseApp.configure()\n}`,
+      [3],
+    ],
+    [
+      'a guard only in a comment does not count',
+      `init() {\n    // guard FirebaseOptions.defaultOptions() != nil\n    /* FirebaseOptions.defaultOptions() */\n    FirebaseApp.configure()\n}`,
+      [4],
+    ],
+    ['a commented-out start is no start', `init() {\n    // FirebaseApp.configure()\n}`, []],
+  ])('%s', (_, source, lines) => {
+    expect(unguardedFirebaseStarts(source)).toEqual(lines);
   });
 });
