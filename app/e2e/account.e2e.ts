@@ -271,6 +271,39 @@ test.describe('the account screens', () => {
         .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${el.textContent ?? ''}`);
     });
 
+  test('the account is deleted on the web page; the next start is a guest’s', async ({
+    page,
+    context,
+    quizService,
+  }) => {
+    const player = await registerPlayer(quizService);
+    await openAccount(page, player);
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      button(page, 'Delete Account').click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${quizService.origin}/accounts/delete/`);
+    await tab.getByLabel('Username or e-mail address').fill(player.username);
+    await tab.getByLabel('Password').fill(OLD_PASSWORD);
+    // Without the box ticked nothing happens to the account.
+    await tab.getByRole('button', { name: 'Delete my account' }).click();
+    await expect(tab.getByRole('alert')).toContainText('Tick the box');
+    expect(await loginStatus(quizService, player.username, OLD_PASSWORD)).toBe(200);
+    await tab.getByLabel('Password').fill(OLD_PASSWORD);
+    await tab.getByRole('checkbox').check();
+    await tab.getByRole('button', { name: 'Delete my account' }).click();
+    await expect(tab.getByRole('heading', { name: 'Your account has been deleted' })).toBeVisible();
+    await tab.close();
+    expect(await loginStatus(quizService, player.username, OLD_PASSWORD)).toBe(401);
+
+    // The stored session is refused at the next start, which ends it.
+    await page.reload();
+    await expect(button(page, 'Sign In')).toBeVisible();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(button(page, 'Your Account')).toBeHidden();
+  });
+
   test('the account menu and the password form fit 320 px in Bangla', async ({
     page,
     quizService,

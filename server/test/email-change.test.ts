@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from './helpers.js';
 import { decoded, expectPage, linkIn, pagesOf } from './page-helpers.js';
-import { GOOD_PASSWORD, ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
+import {
+  GOOD_PASSWORD,
+  ROOMY_LIMITS,
+  signUp,
+  type SignedUp,
+  login as signIn,
+} from './player-helpers.js';
 
 const RESET = '/accounts/password/reset/';
 const REVERT = '/accounts/email/revert/';
@@ -25,12 +31,7 @@ const patch = (player: SignedUp, payload: Record<string, unknown>) =>
     token: player.token,
   });
 const me = (token: string) => service.api({ url: '/api/quiz/players/me/', token });
-const login = (username: string) =>
-  service.api({
-    method: 'POST',
-    url: '/api/auth/login/',
-    payload: { username, password: GOOD_PASSWORD },
-  });
+const login = (username: string) => signIn(service, username);
 const emailOf = async (username: string) =>
   (
     await service.app.db

@@ -402,6 +402,38 @@ describe('hostile input', () => {
     );
   });
 
+  it('the account-deletion form', async () => {
+    const field = fc.oneof(fc.constantFrom('username', 'password', 'confirm', 'csrf'), hostileText);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(field, hostileText), { maxLength: 5 }),
+        fc.boolean(),
+        fc.boolean(),
+        contentType,
+        async (pairs, withCsrf, asPlayer, type) => {
+          const fields = new URLSearchParams(pairs);
+          if (withCsrf) fields.set('csrf', resetCsrf.csrf);
+          // The player's own name with everything else hostile: the account must survive.
+          if (asPlayer) fields.set('username', player.username);
+          fields.set('confirm', 'yes');
+          const res = await service.app.inject({
+            method: 'POST',
+            url: '/accounts/delete/',
+            payload: type?.startsWith('application/json')
+              ? JSON.stringify(Object.fromEntries(fields))
+              : fields.toString(),
+            headers: { ...(type ? { 'content-type': type } : {}), cookie: resetCsrf.cookie },
+          });
+          expectSound(res, fields.toString().slice(0, 300));
+          expect(res.statusCode).not.toBe(200);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+    const still = await request('GET', '/api/quiz/players/me/', player.token, {});
+    expect(still.statusCode).toBe(200);
+  });
+
   it('leaves only whole, finite, in-range numbers in the database', async () => {
     const { db } = service.app;
     const users = await db.selectFrom('app_user').select(['id', 'points']).execute();

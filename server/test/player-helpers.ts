@@ -65,6 +65,15 @@ export async function submitResult(
   return res.json();
 }
 
+/** A sign-in through the API with the username (the default password unless given). */
+export function login(service: TestService, username: string, password = GOOD_PASSWORD) {
+  return service.api({
+    method: 'POST',
+    url: '/api/auth/login/',
+    payload: { username, password },
+  });
+}
+
 /** No answer may ever carry a password hash or a password. */
 export function expectNoSecrets(body: string, ...secrets: string[]) {
   expect(body).not.toMatch(/scrypt\$|password_hash/);

@@ -128,6 +128,10 @@ export class S {
     return lookupMessage('dataCannotSave') ?? messagesEn.dataCannotSave;
   }
 
+  get deleteAccount(): string {
+    return lookupMessage('deleteAccount') ?? messagesEn.deleteAccount;
+  }
+
   get difficulty(): string {
     return lookupMessage('difficulty') ?? messagesEn.difficulty;
   }

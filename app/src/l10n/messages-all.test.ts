@@ -32,8 +32,10 @@ beforeEach(() => {
 });
 
 describe('English catalogue', () => {
-  it('has exactly the 85 keys, the four argument messages among them', () => {
-    expect(englishKeys).toHaveLength(85);
+  // 85 keys of the screens, and `deleteAccount` of the account menu.
+  it('has exactly the 86 keys, the four argument messages among them', () => {
+    expect(englishKeys).toHaveLength(86);
+    expect(englishKeys).toContain('deleteAccount');
     expect(englishKeys.filter((key) => typeof messagesEn[key] === 'function').sort()).toEqual([
       'aboutAppWithVersion',
       'correctAnswer',

@@ -33,6 +33,7 @@ export const messagesBn: MessageCatalogue<Exclude<MessageKey, 'offline'>> = {
   correctAnswer: m1,
   currentPassword: 'বর্তমান পাসওয়ার্ড',
   dataCannotSave: 'তথ্য সংরক্ষণ করা যায়নি।',
+  deleteAccount: 'অ্যাকাউন্ট মুছে ফেলুন',
   difficulty: 'কাঠিন্যের মাত্রা',
   download: 'ডাউনলোড',
   downloadOffline: 'অফলাইনে খেলতে ডাউনলোড করুন',

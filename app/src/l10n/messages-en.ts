@@ -36,6 +36,7 @@ export const messagesEn = {
   correctAnswer: m1,
   currentPassword: 'Current Password',
   dataCannotSave: 'Data cannot be saved.',
+  deleteAccount: 'Delete Account',
   difficulty: 'DIFFICULTY',
   download: 'Download',
   downloadOffline: 'Download to play offline',

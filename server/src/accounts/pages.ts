@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 /**
- * The password-reset web pages: plain server-rendered HTML that works without JavaScript, with
+ * The account web pages (password reset, undoing an e-mail change, deleting an account): plain server-rendered HTML that works without JavaScript, with
  * one small inline stylesheet (allowed by its hash in the Content-Security-Policy).
  */
 const STYLE = `
@@ -17,6 +17,9 @@ input:focus-visible,button:focus-visible,a:focus-visible{outline:3px solid #0930
 input[aria-invalid=true]{border-color:#B3261E}
 button{margin-top:1.5rem;width:100%;padding:.75rem;font:inherit;font-weight:600;color:#fff;
 background:#0930A5;border:0;border-radius:8px;cursor:pointer}
+button.danger{background:#B3261E}
+.check{display:flex;gap:.6rem;align-items:flex-start;font-weight:400}
+.check input{width:1.4rem;height:1.4rem;margin:.1rem 0 0;flex:none}
 .hint{color:#5f6368;font-size:.9rem;margin:.25rem 0 0}
 .error{color:#B3261E;margin:.25rem 0 0}
 a{color:#0930A5}
@@ -74,9 +77,19 @@ interface Field {
   hint?: string;
   errors?: string[];
   maxLength: number;
+  value?: string;
 }
 
-function field({ name, label, type, autocomplete, hint, errors = [], maxLength }: Field): string {
+function field({
+  name,
+  label,
+  type,
+  autocomplete,
+  hint,
+  errors = [],
+  maxLength,
+  value,
+}: Field): string {
   const described = [hint ? `${name}-hint` : '', errors.length ? `${name}-error` : '']
     .filter(Boolean)
     .join(' ');
@@ -84,6 +97,7 @@ function field({ name, label, type, autocomplete, hint, errors = [], maxLength }
     `<label for="${name}">${escapeHtml(label)}</label>`,
     hint ? `<p class="hint" id="${name}-hint">${escapeHtml(hint)}</p>` : '',
     `<input id="${name}" name="${name}" type="${type}" autocomplete="${autocomplete}" required maxlength="${maxLength}"` +
+      (value ? ` value="${escapeHtml(value)}"` : '') +
       (described ? ` aria-describedby="${described}"` : '') +
       (errors.length ? ' aria-invalid="true"' : '') +
       '>',
@@ -156,19 +170,20 @@ ${startAgain}`,
   );
 }
 
-export function formExpiredPage(): string {
+/** `again`: the way back to the form (by default a new reset link). */
+export function formExpiredPage(again = startAgain): string {
   return page(
     'Please try again',
     `<p>This form has expired or was sent from another page. Open it again and send it once more. Your browser needs to accept cookies from this site.</p>
-${startAgain}`,
+${again}`,
   );
 }
 
-export function tooManyPage(): string {
+export function tooManyPage(again = startAgain): string {
   return page(
     'Too many attempts',
     `<p>Too many attempts. Try again later.</p>
-${startAgain}`,
+${again}`,
   );
 }
 
@@ -206,3 +221,42 @@ export function revertInvalidPage(): string {
     `<p>A link to put an e-mail address back works only once and only for seven days. This one has been used, has expired, or is not complete.</p>`,
   );
 }
+
+// ---- Deleting an account ----
+
+export const DELETE_PATH = '/accounts/delete/';
+
+export interface DeleteErrors {
+  username?: string[];
+  password?: string[];
+  confirm?: string[];
+  /** A refusal that concerns the whole form (wrong name or password). */
+  form?: string;
+}
+
+export function deleteAccountPage(csrf: string, errors: DeleteErrors = {}, username = ''): string {
+  const confirmErrors = errors.confirm ?? [];
+  return page(
+    'Delete your account',
+    `<p>Deleting your ZarelQuiz account removes your name, username, e-mail address, points, rank and every game result from our service, for good. Devices signed in to the account are signed out. Questions you downloaded stay on your phone until you delete the app.</p>
+${errors.form ? `<p class="error" role="alert">${escapeHtml(errors.form)}</p>` : ''}
+<form method="post" action="${DELETE_PATH}" novalidate>
+${csrfField(csrf)}
+${field({ name: 'username', label: 'Username or e-mail address', type: 'text', autocomplete: 'username', errors: errors.username, maxLength: 254, value: username })}
+${field({ name: 'password', label: 'Password', type: 'password', autocomplete: 'current-password', errors: errors.password, maxLength: 1024 })}
+<label class="check" for="confirm"><input id="confirm" name="confirm" type="checkbox" value="yes" required${confirmErrors.length ? ' aria-invalid="true" aria-describedby="confirm-error"' : ''}><span>I want my account and everything in it deleted. This cannot be undone.</span></label>
+${confirmErrors.length ? `<div class="error" id="confirm-error" role="alert">${confirmErrors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join('')}</div>` : ''}
+<button type="submit" class="danger">Delete my account</button>
+</form>
+<p>Forgot your password? <a href="${RESET_PATH}">Reset it first</a>.</p>`,
+  );
+}
+
+export function accountDeletedPage(): string {
+  return page(
+    'Your account has been deleted',
+    `<p>Your ZarelQuiz account and everything in it are gone, and every device that was signed in has been signed out. You can still play as a guest, or register again at any time.</p>`,
+  );
+}
+
+export const backToDeleteForm = `<p><a href="${DELETE_PATH}">Open the form again</a></p>`;

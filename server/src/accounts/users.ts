@@ -203,3 +203,11 @@ export async function updateUser(
     return addressChanged ? recordEmailChange(trx, user.id, user.email) : undefined;
   });
 }
+
+/**
+ * Deletes an account and, through the tables' cascades, everything that names it: its sessions,
+ * game results, password resets, e-mail changes and recent questions.
+ */
+export async function deleteUser(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.deleteFrom('app_user').where('id', '=', userId).execute();
+}

@@ -1,3 +1,4 @@
+import accountDeletion from './account-deletion.js';
 import appFiles from './app-files.js';
 import auth from './auth.js';
 import categories from './categories.js';
@@ -25,4 +26,5 @@ export const routeModules = [
   gameResults,
   passwordReset,
   emailRevert,
+  accountDeletion,
 ] as const;

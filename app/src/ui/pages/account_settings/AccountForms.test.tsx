@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { services, TOAST_FAILURE, TOAST_SUCCESS } from '../../../app/services';
 import { User } from '../../../models/User';
 import { UserProfile } from '../../../models/UserProfile';
+import type { RecordingLinks } from '../../../platform/links';
 import { FakeNetwork } from '../../../platform/network';
 import { AuthProvider, Status } from '../../../provider/AuthProvider';
 import { Http, HttpFailure } from '../../../util/http';
@@ -11,7 +12,7 @@ import type { HttpResponse } from '../../../util/http-types';
 import { elementRoute, inAct, renderWidget } from '../../../../test-support/test-harness';
 import { AccountEmail } from './AccountEmail';
 import { AccountName } from './AccountName';
-import { AccountPage } from './AccountPage';
+import { accountDeletionUrl, AccountPage } from './AccountPage';
 import { AccountPassword } from './AccountPassword';
 
 afterEach(() => {
@@ -80,12 +81,22 @@ describe('AccountPage', () => {
   ])('the row "$row" opens its form', async ({ row, title, route, fields }) => {
     const { navigator } = await open(<AccountPage />);
     await expect.element(page.getByRole('heading', { name: 'Your Account' })).toBeVisible();
-    expect(page.getByRole('navigation').getByRole('button').elements()).toHaveLength(3);
+    expect(page.getByRole('navigation').getByRole('button').elements()).toHaveLength(4);
     await userEvent.click(page.getByRole('button', { name: row, exact: true }));
     await expect.element(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     for (const label of fields) await expect.element(field(label)).toBeVisible();
     expect(navigator.depth).toBe(4);
     expect(navigator.top?.route.name).toBe(route);
+  });
+
+  it('the row "Delete Account" opens the deletion page of the web site', async () => {
+    const { navigator } = await open(<AccountPage />);
+    await userEvent.click(page.getByRole('button', { name: 'Delete Account', exact: true }));
+    const links = services().platform.links as RecordingLinks;
+    await vi.waitFor(() => expect(links.opened).toEqual([accountDeletionUrl()]));
+    expect(accountDeletionUrl()).toMatch(/^https?:\/\/[^/]+\/accounts\/delete\/$/);
+    // Nothing is deleted from the app itself: the page asks for the password.
+    expect(navigator.depth).toBe(3);
   });
 });
 

@@ -1,10 +1,18 @@
+import { BuildSettings } from '../../../app/build-settings';
+import { startLaunchURL } from '../../../app/launch-url';
 import { useNavigator } from '../../../app/NavigatorView';
 import { useS } from '../../../l10n/use-s';
 import { topBar } from '../../widgets/TopBar';
 import { AccountMenu } from './AccountMenu';
 import './Account.css';
 
-/** "Your Account": the menu of the three account forms. */
+/**
+ * The account-deletion page of the quiz service's web site: the player confirms there with the
+ * password, and every device is signed out.
+ */
+export const accountDeletionUrl = (): string => `${BuildSettings.webSite}/accounts/delete/`;
+
+/** "Your Account": the menu of the three account forms, and the way to delete the account. */
 export function AccountPage() {
   const s = useS();
   const navigator = useNavigator();
@@ -27,6 +35,11 @@ export function AccountPage() {
             label={s.password}
             iconAsset="assets/images/lock.svg"
             onTap={() => navigator.push({ name: 'accountPassword' })}
+          />
+          <AccountMenu
+            label={s.deleteAccount}
+            iconAsset="assets/images/delete-account.svg"
+            onTap={() => startLaunchURL(accountDeletionUrl())}
           />
         </nav>
       </div>
