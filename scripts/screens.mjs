@@ -4,6 +4,9 @@
 //   out/screens/screens-en.png, out/screens/screens-bn.png  (the tiles beside them, in tiles/)
 // The sheet itself is an HTML page of the tiles, screenshotted by the same Chromium.
 // SCREENS_ONLY=<text> draws only the scenes whose name contains the text.
+// `npm run screens -- --store` draws instead the store listing's scenes at the sizes the stores
+// take, both languages: out/store/app-store/<lang>/ (1320×2868, the 6.9" iPhone) and
+// out/store/google-play/<lang>/ (1080×1920).
 /* global document, window -- the functions handed to page.evaluate run in the page */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +29,22 @@ const WIDTHS = [
   { width: 430, height: 932 },
 ];
 const LANGUAGES = ['en', 'bn'];
+
+/** The store listing's screenshots: a phone's CSS size drawn at its pixel ratio. */
+const STORE_SIZES = [
+  { store: 'app-store', width: 440, height: 956, scale: 3 },
+  { store: 'google-play', width: 360, height: 640, scale: 3 },
+];
+/** The scenes of the listing, in the order the stores show them (screen · state). */
+const STORE_SCENES = [
+  'home · signed in',
+  'quiz · question',
+  'quiz · answered right',
+  'scorecard · gold 90%',
+  'answers · review',
+  'leaderboard · signed in',
+  'settings · signed in',
+];
 const PASSWORD = 'Vq8#tLm2!zRw-screens';
 const T0 = new Date('2026-03-01T09:00:00Z');
 
@@ -347,14 +366,22 @@ function shots() {
   return list;
 }
 
-const slug = (text) => text.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+const slug = (text) =>
+  text
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
 
-/** Draws one shot into its tile file; a failure becomes the tile's caption. */
-async function draw(browser, origin, code, size, shot, ctx) {
+/**
+ * Draws one shot into its tile file (or `path`); a failure becomes the tile's caption.
+ * `size.scale` is the device pixel ratio (1 for the contact sheets).
+ */
+async function draw(browser, origin, code, size, shot, ctx, path) {
   const file = `${code}-${slug(shot.screen)}-${slug(shot.state)}-${shot.network}-${size.width}.png`;
   const context = await browser.newContext({
     baseURL: `${origin}/`,
-    viewport: size,
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: size.scale ?? 1,
     hasTouch: true,
     reducedMotion: 'reduce',
   });
@@ -368,10 +395,10 @@ async function draw(browser, origin, code, size, shot, ctx) {
     await shot.run(page, ctx.texts, ctx);
     if (shot.network === 'offline') await context.setOffline(true);
     await settle(page);
-    await page.screenshot({ path: join(TILES, file), timeout: 15_000 });
+    await page.screenshot({ path: path ?? join(TILES, file), timeout: 15_000 });
     return { file, problem: problems[0] };
   } catch (error) {
-    await page.screenshot({ path: join(TILES, file), timeout: 15_000 }).catch(() => {});
+    await page.screenshot({ path: path ?? join(TILES, file), timeout: 15_000 }).catch(() => {});
     return { file, problem: String(error.message ?? error).split('\n')[0] };
   } finally {
     await context.close();
@@ -415,10 +442,55 @@ figcaption { color: #444; } b { color: #c00; display: block; }
 </style><h1>ZarelQuiz · ${code} · ${new Date().toISOString()}</h1><main>${cells}</main></html>`;
 }
 
+/** The store listing's screenshots, each scene at each store's size, in both languages. */
+async function drawStoreScreens(browser, service, player) {
+  const byName = new Map(
+    SCENES.map((scene) => [`${scene.screen} · ${scene.state}`, { ...scene, network: 'online' }]),
+  );
+  const scenes = STORE_SCENES.map((name) => {
+    const shot = byName.get(name);
+    if (!shot) throw new Error(`screens: no scene "${name}"`);
+    return shot;
+  });
+  const failures = [];
+  const storeOut = join(ROOT, 'out', 'store');
+  rmSync(storeOut, { recursive: true, force: true });
+  for (const code of LANGUAGES) {
+    const ctx = { texts: messages(code), player };
+    await Promise.all(
+      STORE_SIZES.map(async (size) => {
+        const dir = join(storeOut, size.store, code);
+        mkdirSync(dir, { recursive: true });
+        for (const [i, shot] of scenes.entries()) {
+          const name = `${String(i + 1).padStart(2, '0')}-${slug(shot.screen)}-${slug(shot.state)}.png`;
+          const { problem } = await draw(
+            browser,
+            service.base,
+            code,
+            size,
+            shot,
+            ctx,
+            join(dir, name),
+          );
+          if (problem)
+            failures.push(`${size.store} ${code} ${shot.screen} ${shot.state}: ${problem}`);
+        }
+        console.log(
+          `screens: ${dir} (${scenes.length} pictures, ${size.width * size.scale}×${size.height * size.scale})`,
+        );
+      }),
+    );
+  }
+  return failures;
+}
+
 async function main() {
   await Promise.all([ensureTestBuild(), buildService()]);
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(TILES, { recursive: true });
+  const store = process.argv.includes('--store');
+  if (!store) {
+    rmSync(OUT, { recursive: true, force: true });
+    mkdirSync(TILES, { recursive: true });
+  }
   const service = await startService({ env: { APP_DIR: DIST, SCRYPT_LOG_N: '10' } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -428,6 +500,12 @@ async function main() {
     await waitUntilAnswering(service);
     void API_KEY;
     const player = await registerPlayer(service, 'screens');
+    if (store) {
+      const failures = await drawStoreScreens(browser, service, player);
+      for (const failure of failures) console.log(`screens: could not draw ${failure}`);
+      if (failures.length) process.exitCode = 1;
+      return;
+    }
     const list = shots();
     const failures = [];
     for (const code of LANGUAGES) {
