@@ -35,16 +35,6 @@ const STORE_SIZES = [
   { store: 'app-store', width: 440, height: 956, scale: 3 },
   { store: 'google-play', width: 360, height: 640, scale: 3 },
 ];
-/** The scenes of the listing, in the order the stores show them (screen · state). */
-const STORE_SCENES = [
-  'home · signed in',
-  'quiz · question',
-  'quiz · answered right',
-  'scorecard · gold 90%',
-  'answers · review',
-  'leaderboard · signed in',
-  'settings · signed in',
-];
 const PASSWORD = 'Vq8#tLm2!zRw-screens';
 const T0 = new Date('2026-03-01T09:00:00Z');
 
@@ -442,16 +432,150 @@ figcaption { color: #444; } b { color: #c00; display: block; }
 </style><h1>ZarelQuiz · ${code} · ${new Date().toISOString()}</h1><main>${cells}</main></html>`;
 }
 
+// ---- the store listing ------------------------------------------------------------------------
+
+/** The listing's players and their points (from rounds sent to the service before drawing). */
+const STORE_PLAYERS = [
+  ['Yusuf', [20, 12]],
+  ['Maryam', [18, 11]],
+  ['Amina', [17, 8]],
+  ['Ibrahim', [14, 7]],
+  ['Khadija', [16]],
+  ['Bilal', [12]],
+];
+const STORE_PLAYER = 'Amina';
+
+async function storePlayers(service) {
+  for (const [username, rounds] of STORE_PLAYERS) {
+    const signUp = await exchange(service, '/api/auth/sign-up/', {
+      method: 'POST',
+      body: {
+        username,
+        email: `${username.toLowerCase()}@example.com`,
+        password1: PASSWORD,
+        password2: PASSWORD,
+        should_subscribe_email: false,
+      },
+    });
+    if (signUp.status !== 200) throw new Error(`sign-up ${username}: ${signUp.text}`);
+    for (const correct of rounds) {
+      const sent = await exchange(service, '/api/quiz/game-results/submit/', {
+        method: 'POST',
+        token: signUp.body.access_token,
+        body: {
+          game: null,
+          correct_answers_count: correct,
+          time_in_seconds: 240,
+          total_questions: 20,
+          time_per_question: 30,
+        },
+      });
+      if (sent.status !== 200) throw new Error(`result of ${username}: ${sent.text}`);
+    }
+  }
+  return STORE_PLAYER;
+}
+
+const decodeEntities = (text) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#0?39;|&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/** Keeps the questions the service hands out to the page, to know each one's right answer. */
+function watchQuestions(page) {
+  const questions = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/quiz/questions/random')) return;
+    const body = await response.json().catch(() => null);
+    for (const q of body?.results ?? []) {
+      questions.push({
+        right: decodeEntities(q.right_answer),
+        options: [q.right_answer, q.option_2, q.option_3, q.option_4].map(decodeEntities),
+      });
+    }
+  });
+  return questions;
+}
+
+/** Taps the right (or a wrong) answer of the question on screen. */
+async function answer(page, questions, right = true) {
+  const buttons = page.locator('.zq-options button');
+  await buttons.first().waitFor();
+  const shown = (await buttons.allTextContents()).map((t) => t.trim());
+  const question = questions.find((q) => shown.every((o) => q.options.includes(o)));
+  if (!question) throw new Error(`no question known with the options ${shown.join(' | ')}`);
+  const pick = right ? question.right : shown.find((o) => o !== question.right);
+  await buttons.nth(shown.indexOf(pick)).click();
+}
+
+/** A guest's "Play Now" round on a paused clock, from the home tab. */
+async function storeRound(page, t) {
+  const questions = watchQuestions(page);
+  await home(page, t);
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
+  await button(page, t.playNow).click();
+  await page.getByRole('timer').waitFor();
+  return questions;
+}
+
+/** Plays the round to its end: every answer right but `wrong` of them; the scorecard shows. */
+async function playToScorecard(page, t, questions, wrong) {
+  for (let i = 0; ; i += 1) {
+    if (await page.getByRole('heading', { name: t.scorecard }).isVisible()) return;
+    if (i > 40) throw new Error('the round did not end');
+    // A few seconds of thought per question, so the card shows a time a player would take.
+    await page.clock.runFor(3000 + ((i * 1700) % 5000));
+    await answer(page, questions, i >= wrong);
+    await page.clock.runFor(700);
+    await page.waitForTimeout(60);
+  }
+}
+
+/** The listing's scenes, in the order the stores show them. */
+const STORE_SCENES = [
+  { screen: 'home', state: 'signed in', run: signedInHome },
+  {
+    screen: 'category',
+    state: 'chosen',
+    run: async (page, t, ctx) => {
+      await signedInHome(page, t, ctx);
+      await button(page, t.playByCategory).click();
+      const cells = page.locator('.zq-category-cell');
+      await cells.nth(2).waitFor();
+      await cells.nth(1).click();
+      await cells.nth(5).click();
+      await page.getByRole('radio').nth(1).click();
+    },
+  },
+  { screen: 'quiz', state: 'question', run: storeRound },
+  {
+    screen: 'quiz',
+    state: 'answered right',
+    run: async (page, t) => answer(page, await storeRound(page, t)),
+  },
+  {
+    screen: 'scorecard',
+    state: 'gold',
+    run: async (page, t) => playToScorecard(page, t, await storeRound(page, t), 2),
+  },
+  {
+    screen: 'answers',
+    state: 'review',
+    run: async (page, t) => {
+      await playToScorecard(page, t, await storeRound(page, t), 2);
+      await button(page, t.answersTitle).click();
+      await page.getByRole('heading', { name: t.allAnswers }).waitFor();
+    },
+  },
+  { screen: 'leaderboard', state: 'signed in', run: leaderboard },
+];
+
 /** The store listing's screenshots, each scene at each store's size, in both languages. */
 async function drawStoreScreens(browser, service, player) {
-  const byName = new Map(
-    SCENES.map((scene) => [`${scene.screen} · ${scene.state}`, { ...scene, network: 'online' }]),
-  );
-  const scenes = STORE_SCENES.map((name) => {
-    const shot = byName.get(name);
-    if (!shot) throw new Error(`screens: no scene "${name}"`);
-    return shot;
-  });
+  const scenes = STORE_SCENES.map((scene) => ({ ...scene, network: 'online' }));
   const failures = [];
   const storeOut = join(ROOT, 'out', 'store');
   rmSync(storeOut, { recursive: true, force: true });
@@ -499,7 +623,7 @@ async function main() {
   try {
     await waitUntilAnswering(service);
     void API_KEY;
-    const player = await registerPlayer(service, 'screens');
+    const player = store ? await storePlayers(service) : await registerPlayer(service, 'screens');
     if (store) {
       const failures = await drawStoreScreens(browser, service, player);
       for (const failure of failures) console.log(`screens: could not draw ${failure}`);
