@@ -43,7 +43,9 @@ export function clippedTexts(root: Locator): Promise<string[]> {
  * the screen with nothing drawn over its centre (`elementFromPoint` finds it or a part of it).
  * Hidden tab pages and elements hidden from assistive technology are left out. The scroll
  * positions are put back afterwards. With `scroll` off, everything must be in view as drawn:
- * for a screen the player cannot stop to scroll (the clock runs).
+ * for a screen the player cannot stop to scroll (the clock runs). Each must also lie whole
+ * inside the safe area (`env(safe-area-inset-*)`): nothing under a phone's status bar, notch or
+ * home indicator.
  */
 export function coveredControls(
   root: Locator,
@@ -55,6 +57,13 @@ export function coveredControls(
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom)';
+    document.body.append(probe);
+    const safeTop = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    const safeBottom = height - (parseFloat(getComputedStyle(probe).paddingBottom) || 0);
+    probe.remove();
     const scrolled = new Map<Element, number>();
     const name = (c: Element) =>
       `${c.tagName.toLowerCase()} "${(c.getAttribute('aria-label') ?? c.textContent ?? '').trim().slice(0, 40)}"`;
@@ -78,6 +87,12 @@ export function coveredControls(
       const y = r.top + r.height / 2;
       if (x < 0 || x > width || y < 0 || y > height) {
         faults.push(`outside the screen: ${name(control)}`);
+        continue;
+      }
+      if (r.top < safeTop - 0.5 || r.bottom > safeBottom + 0.5) {
+        faults.push(
+          `${r.top < safeTop - 0.5 ? 'under the status bar' : 'under the home indicator'}: ${name(control)}`,
+        );
         continue;
       }
       const hit = document.elementFromPoint(x, y);

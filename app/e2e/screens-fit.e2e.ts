@@ -6,11 +6,30 @@ import { registerPlayer, signInInPage } from './players';
 import { expect, test } from './service-fixture';
 import { asReturningPlayer } from './returning-player';
 
-const SIZES = [
+interface Size {
+  width: number;
+  height: number;
+  /** A phone's system bars over the page (CSS px): a notched iPhone's, drawn edge to edge. */
+  insets?: { top: number; bottom: number };
+}
+const SIZES: Size[] = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 430, height: 932 },
+  { width: 393, height: 852, insets: { top: 59, bottom: 34 } },
 ];
+
+/** The page's viewport and, for a phone with system bars, the safe area its CSS sees. */
+async function setSize(page: Page, size: Size) {
+  await page.setViewportSize({ width: size.width, height: size.height });
+  if (!size.insets) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: size.insets.top, bottom: size.insets.bottom, left: 0, right: 0 },
+  });
+}
+const sizeName = (size: Size) =>
+  `${size.width}×${size.height}${size.insets ? ', with system bars' : ''}`;
 const LANGUAGES = { en: messagesEn, bn: messagesBn } as const;
 type Messages = (typeof LANGUAGES)[keyof typeof LANGUAGES];
 
@@ -40,80 +59,75 @@ async function openHome(page: Page, m: Messages) {
 // The screens the gallery opens with fixture data; they need no service.
 for (const lang of Object.keys(LANGUAGES)) {
   for (const size of SIZES) {
-    galleryTest.describe(
-      `nothing the player needs is covered (${lang}, ${size.width}×${size.height})`,
-      () => {
-        galleryTest(
-          'onboarding, category, quiz, quit prompt, scorecard and answer review',
-          async ({ page }) => {
-            await page.setViewportSize(size);
-            await page.addInitScript(
-              (l) => localStorage.setItem('language', JSON.stringify(l)),
-              lang,
-            );
-            await openGallery(page, 'onboarding');
-            await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
-            await expectNothingCovered(page, 'onboarding, welcome');
-            await page.getByRole('button', { name: 'Next' }).click();
-            await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
-            await expectNothingCovered(page, 'onboarding, language');
+    galleryTest.describe(`nothing the player needs is covered (${lang}, ${sizeName(size)})`, () => {
+      galleryTest(
+        'onboarding, category, quiz, quit prompt, scorecard and answer review',
+        async ({ page }) => {
+          await setSize(page, size);
+          await page.addInitScript(
+            (l) => localStorage.setItem('language', JSON.stringify(l)),
+            lang,
+          );
+          await openGallery(page, 'onboarding');
+          await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+          await expectNothingCovered(page, 'onboarding, welcome');
+          await page.getByRole('button', { name: 'Next' }).click();
+          await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+          await expectNothingCovered(page, 'onboarding, language');
 
-            await openGallery(page, 'category?categories=18');
-            await expect(top(page).getByRole('radio').first()).toBeVisible();
-            await expectNothingCovered(page, 'category');
-            // At first sight the Play button lies over no difficulty and no cell of the first row.
-            for (const first of [
-              top(page).locator('.zq-difficulty-row'),
-              top(page).locator('.zq-category-cell').nth(0),
-              top(page).locator('.zq-category-cell').nth(1),
-              top(page).locator('.zq-category-cell').nth(2),
-            ]) {
-              expect(await coveredControls(first.first(), { scroll: false }), 'category').toEqual(
-                [],
-              );
-            }
+          await openGallery(page, 'category?categories=18');
+          await expect(top(page).getByRole('radio').first()).toBeVisible();
+          await expectNothingCovered(page, 'category');
+          // At first sight the Play button lies over no difficulty and no cell of the first row.
+          for (const first of [
+            top(page).locator('.zq-difficulty-row'),
+            top(page).locator('.zq-category-cell').nth(0),
+            top(page).locator('.zq-category-cell').nth(1),
+            top(page).locator('.zq-category-cell').nth(2),
+          ]) {
+            expect(await coveredControls(first.first(), { scroll: false }), 'category').toEqual([]);
+          }
 
-            // Scrolled to the end, the last row lies above the Play button, not under it.
-            const lastRow = await top(page).evaluate((screen) => {
-              const body = screen.querySelector('.zq-category-body')!;
-              body.scrollTop = body.scrollHeight;
-              const cells = [...screen.querySelectorAll('.zq-category-cell')];
-              return cells.slice(-3).map((cell) => {
-                const r = cell.getBoundingClientRect();
-                const hit = document.elementFromPoint(r.left + r.width / 2, r.bottom - 4);
-                return hit !== null && cell.contains(hit);
-              });
+          // Scrolled to the end, the last row lies above the Play button, not under it.
+          const lastRow = await top(page).evaluate((screen) => {
+            const body = screen.querySelector('.zq-category-body')!;
+            body.scrollTop = body.scrollHeight;
+            const cells = [...screen.querySelectorAll('.zq-category-cell')];
+            return cells.slice(-3).map((cell) => {
+              const r = cell.getBoundingClientRect();
+              const hit = document.elementFromPoint(r.left + r.width / 2, r.bottom - 4);
+              return hit !== null && cell.contains(hit);
             });
-            expect(lastRow, 'the last row of categories').toEqual([true, true, true]);
+          });
+          expect(lastRow, 'the last row of categories').toEqual([true, true, true]);
 
-            // The longest texts a round can bring, and a question on two lines at the narrowest width.
-            await openGallery(page, 'quiz?count=5&long=1');
-            await expect(top(page).getByRole('heading').first()).toBeVisible();
-            // The clock runs: the question, the four answers and the power-ups show at once.
-            await page.waitForTimeout(350);
-            expect(await coveredControls(top(page), { scroll: false }), 'quiz').toEqual([]);
-            await top(page).getByRole('button').first().click();
-            await expect(page.getByRole('alertdialog')).toBeVisible();
-            expect(await coveredControls(page.getByRole('alertdialog')), 'quit prompt').toEqual([]);
+          // The longest texts a round can bring, and a question on two lines at the narrowest width.
+          await openGallery(page, 'quiz?count=5&long=1');
+          await expect(top(page).getByRole('heading').first()).toBeVisible();
+          // The clock runs: the question, the four answers and the power-ups show at once.
+          await page.waitForTimeout(350);
+          expect(await coveredControls(top(page), { scroll: false }), 'quiz').toEqual([]);
+          await top(page).getByRole('button').first().click();
+          await expect(page.getByRole('alertdialog')).toBeVisible();
+          expect(await coveredControls(page.getByRole('alertdialog')), 'quit prompt').toEqual([]);
 
-            await openGallery(page, 'scorecard?count=20&script=RWSTR');
-            await expect(top(page).getByRole('heading').first()).toBeVisible();
-            await expectNothingCovered(page, 'scorecard');
-            await openGallery(page, 'answers?count=20&script=RWSTR');
-            await expect(top(page).getByRole('heading').first()).toBeVisible();
-            await expectNothingCovered(page, 'answer review');
-          },
-        );
-      },
-    );
+          await openGallery(page, 'scorecard?count=20&script=RWSTR');
+          await expect(top(page).getByRole('heading').first()).toBeVisible();
+          await expectNothingCovered(page, 'scorecard');
+          await openGallery(page, 'answers?count=20&script=RWSTR');
+          await expect(top(page).getByRole('heading').first()).toBeVisible();
+          await expectNothingCovered(page, 'answer review');
+        },
+      );
+    });
   }
 }
 
 for (const [lang, m] of Object.entries(LANGUAGES)) {
   for (const size of SIZES) {
-    test.describe(`nothing the player needs is covered (${lang}, ${size.width}×${size.height})`, () => {
+    test.describe(`nothing the player needs is covered (${lang}, ${sizeName(size)})`, () => {
       test.beforeEach(async ({ page }) => {
-        await page.setViewportSize(size);
+        await setSize(page, size);
         await page.addInitScript((l) => localStorage.setItem('language', JSON.stringify(l)), lang);
       });
 
