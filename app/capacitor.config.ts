@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The native splash goes as soon as the first screen is drawn.
     SplashScreen: { launchAutoHide: true },
+    // Every screen's top and the tab bar are the primary blue: the status bar's clock and icons
+    // (and Android's navigation buttons) are drawn light over them.
+    SystemBars: { style: 'DARK' },
     // iOS shows no push notification by itself while the app is in the foreground: the app
     // shows the message as a local notification instead (as Android does).
     FirebaseMessaging: { presentationOptions: [] },

@@ -216,6 +216,21 @@ function checkFirebaseStarts() {
   return problems;
 }
 
+// The app draws its own blue behind the status bar on both phones (edge to edge): the bar's
+// text must be light, which the synced configuration of each platform says.
+function checkStatusBarStyle() {
+  const problems = [];
+  for (const path of [
+    join(MAIN, 'assets', 'capacitor.config.json'),
+    join(IOS, 'App', 'capacitor.config.json'),
+  ]) {
+    const style = JSON.parse(read(path)).plugins?.SystemBars?.style;
+    if (style !== 'DARK')
+      problems.push(`${rel(path)}: SystemBars.style is ${style ?? '(none)'}, not "DARK"`);
+  }
+  return problems;
+}
+
 // ── Android manifest ─────────────────────────────────────────────────────────────────────────
 
 function parseXml(path) {
@@ -542,6 +557,7 @@ console.log('── checks of the native projects');
 check('Android plugins match app/package.json', checkAndroidPlugins);
 check('iOS plugins match app/package.json', checkIosPlugins);
 check('iOS starts without GoogleService-Info.plist', checkFirebaseStarts);
+check('light status bar text over the blue bars', checkStatusBarStyle);
 check('Android main activity is portrait', checkMainActivity);
 check('Android asks for POST_NOTIFICATIONS', checkPostNotifications);
 check('Android allows no cleartext traffic', checkCleartext);

@@ -47,6 +47,12 @@ project(':capacitor-share').projectDir = new File('../../node_modules/@capacitor
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS" />
 </manifest>
 `,
+  'app/android/app/src/main/assets/capacitor.config.json': JSON.stringify({
+    plugins: { SystemBars: { style: 'DARK' } },
+  }),
+  [`${IOS}/App/capacitor.config.json`]: JSON.stringify({
+    plugins: { SystemBars: { style: 'DARK' } },
+  }),
   [`${RES}/values/strings.xml`]: `<resources><string name="channel">101</string></resources>`,
   [`${RES}/drawable/ic_stat_notify.xml`]: `<vector/>`,
   [`${RES}/xml/network_security_config.xml`]: `<network-security-config><base-config cleartextTrafficPermitted="false"/></network-security-config>`,
@@ -154,6 +160,11 @@ describe('npm run native:check on a small project', () => {
       'a gradle plugin project nothing depends on',
       { 'app/android/app/capacitor.build.gradle': 'dependencies {}' },
       /capacitor\.build\.gradle does not depend on :capacitor-share/,
+    ],
+    [
+      'dark status bar text on iOS',
+      { [`${IOS}/App/capacitor.config.json`]: JSON.stringify({ plugins: {} }) },
+      /App\/capacitor\.config\.json: SystemBars\.style is \(none\), not "DARK"/,
     ],
     [
       'a landscape activity',
