@@ -308,6 +308,26 @@ function checkPostNotifications() {
   ];
 }
 
+const TOOLS_NS = 'http://schemas.android.com/tools';
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
+
+// Firebase Analytics' library asks for the advertising identifier; the app uses none, and its
+// privacy answers say so: the manifest removes the permission from the merge and turns the
+// collection off.
+function checkNoAdvertisingId() {
+  const { root, application } = manifest();
+  const adId = children(root, 'uses-permission').find((p) => attr(p, 'name') === AD_ID);
+  const meta = new Map(
+    children(application, 'meta-data').map((m) => [attr(m, 'name'), attr(m, 'value')]),
+  );
+  return [
+    adId?.getAttributeNS(TOOLS_NS, 'node') !== 'remove' &&
+      `${rel(manifestPath)} does not remove ${AD_ID} (tools:node="remove")`,
+    meta.get('google_analytics_adid_collection_enabled') !== 'false' &&
+      'google_analytics_adid_collection_enabled is not "false"',
+  ];
+}
+
 function checkCleartext() {
   const { application } = manifest();
   const uses = attr(application, 'usesCleartextTraffic');
@@ -560,6 +580,7 @@ check('iOS starts without GoogleService-Info.plist', checkFirebaseStarts);
 check('light status bar text over the blue bars', checkStatusBarStyle);
 check('Android main activity is portrait', checkMainActivity);
 check('Android asks for POST_NOTIFICATIONS', checkPostNotifications);
+check('Android declares no advertising identifier', checkNoAdvertisingId);
 check('Android allows no cleartext traffic', checkCleartext);
 check('Android backup leaves out the secure store', checkBackup);
 check('Android default notification icon and channel', checkNotificationMetadata);

@@ -29,7 +29,7 @@ project(':capacitor-share').projectDir = new File('../../node_modules/@capacitor
   'app/android/app/capacitor.build.gradle': `dependencies {\n    implementation project(':capacitor-share')\n}\n`,
   'app/android/app/build.gradle': `android {\n    defaultConfig {\n        versionCode 10203\n        versionName "1.2.3"\n    }\n}\n`,
   'app/android/app/src/main/AndroidManifest.xml': `<?xml version="1.0" encoding="utf-8"?>
-<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <application android:allowBackup="true" android:fullBackupContent="@xml/backup_rules"
       android:dataExtractionRules="@xml/data_extraction_rules"
       android:networkSecurityConfig="@xml/network_security_config">
@@ -43,8 +43,10 @@ project(':capacitor-share').projectDir = new File('../../node_modules/@capacitor
         android:resource="@drawable/ic_stat_notify" />
     <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id"
         android:value="@string/channel" />
+    <meta-data android:name="google_analytics_adid_collection_enabled" android:value="false" />
   </application>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS" />
+  <uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />
 </manifest>
 `,
   'app/android/app/src/main/assets/capacitor.config.json': JSON.stringify({
@@ -167,6 +169,11 @@ describe('npm run native:check on a small project', () => {
       /App\/capacitor\.config\.json: SystemBars\.style is \(none\), not "DARK"/,
     ],
     [
+      'the advertising identifier left in the merge',
+      edit(MANIFEST, ' tools:node="remove"', ''),
+      /does not remove com\.google\.android\.gms\.permission\.AD_ID/,
+    ],
+    [
       'a landscape activity',
       edit(MANIFEST, 'screenOrientation="portrait"', 'screenOrientation="sensor"'),
       /\.MainActivity has android:screenOrientation=sensor, not "portrait"/,
@@ -243,7 +250,7 @@ describe('npm run native:check on a small project', () => {
   it('fails every manifest check on a manifest that is not XML', () => {
     const { status, failures } = runChecker({ ...GOOD, [MANIFEST]: '<manifest><application>' });
     expect(status).toBe(1);
-    expect(failures).toHaveLength(5);
+    expect(failures).toHaveLength(6);
     for (const line of failures)
       expect(line).toMatch(/AndroidManifest\.xml is not well-formed XML/);
   });
