@@ -271,7 +271,7 @@ test.describe('the account screens', () => {
         .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${el.textContent ?? ''}`);
     });
 
-  test('the account is deleted on the web page; the next start is a guest’s', async ({
+  test('the account is deleted on the web page; back in the app the player is a guest', async ({
     page,
     context,
     quizService,
@@ -297,11 +297,22 @@ test.describe('the account screens', () => {
     await tab.close();
     expect(await loginStatus(quizService, player.username, OLD_PASSWORD)).toBe(401);
 
-    // The stored session is refused at the next start, which ends it.
-    await page.reload();
+    // Back in the app: the service refuses the session, which ends here too, on a new main
+    // frame at its home tab. (Headless tabs are never hidden: the page is told what a phone or
+    // a browser with windows tells it when the player leaves and comes back.)
+    await page.evaluate(async () => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    });
     await expect(button(page, 'Sign In')).toBeVisible();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(button(page, 'Your Account')).toBeHidden();
+    // Nothing of the session is left for the next start.
+    await page.reload();
+    await expect(button(page, 'Sign In')).toBeVisible();
   });
 
   test('the account menu and the password form fit 320 px in Bangla', async ({

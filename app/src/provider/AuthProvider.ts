@@ -405,6 +405,25 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
+   * Asks the service for the player's profile again, after the player was away on a page of
+   * the service's web site that can end the account (its deletion). True when the service
+   * refused the session (401 or 403) and it was ended here too; any other failure (no
+   * connection, a server error) leaves the session as it is.
+   */
+  async endSessionIfRefused(): Promise<boolean> {
+    if (this.status !== Status.Authenticated || this.userProfile === null) return false;
+    try {
+      await this.updateUserDataFromServer();
+      return false;
+    } catch (error) {
+      const status = error instanceof HttpFailure ? error.response?.status : undefined;
+      if (status !== 401 && status !== 403) return false;
+      await this.signOut();
+      return true;
+    }
+  }
+
+  /**
    * The profile from the service, without a notification (the start-up read and the sign-in
    * notify themselves). True when it was taken: a reload that a sign-out overtook is dropped.
    */

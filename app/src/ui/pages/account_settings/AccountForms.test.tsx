@@ -89,14 +89,62 @@ describe('AccountPage', () => {
     expect(navigator.top?.route.name).toBe(route);
   });
 
-  it('the row "Delete Account" opens the deletion page of the web site', async () => {
-    const { navigator } = await open(<AccountPage />);
+  /** The player leaves for the browser and comes back to the app. */
+  async function awayAndBack() {
+    for (const state of ['hidden', 'visible'] as const) {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+      await inAct(async () => {
+        document.dispatchEvent(new Event('visibilitychange'));
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    }
+  }
+
+  it.each([
+    {
+      back: 'the account deleted there (401)',
+      reply: () =>
+        Promise.reject(
+          new HttpFailure('badResponse', 'Unauthorized', {
+            response: answer(401, { detail: 'x' }),
+          }),
+        ),
+      ended: true,
+    },
+    {
+      back: 'the account still there',
+      reply: () =>
+        Promise.resolve(
+          answer(200, new UserProfile({ account: account(), points: 40, rank: 3 }).toMap()),
+        ),
+      ended: false,
+    },
+    { back: 'no connection', reply: () => Promise.reject(refused()), ended: false },
+  ])('"Delete Account" opens the deletion page; back with $back', async ({ reply, ended }) => {
+    const { navigator, auth } = await open(<AccountPage />);
+    const get = vi.spyOn(Http.getClient(), 'get').mockImplementation(reply);
+    const profileAsks = () =>
+      get.mock.calls.filter(([path]) => String(path).includes('players/me'));
     await userEvent.click(page.getByRole('button', { name: 'Delete Account', exact: true }));
     const links = services().platform.links as RecordingLinks;
     await vi.waitFor(() => expect(links.opened).toEqual([accountDeletionUrl()]));
     expect(accountDeletionUrl()).toMatch(/^https?:\/\/[^/]+\/accounts\/delete\/$/);
-    // Nothing is deleted from the app itself: the page asks for the password.
-    expect(navigator.depth).toBe(3);
+    // Nothing is asked while the player is away.
+    expect(get).not.toHaveBeenCalled();
+
+    await awayAndBack();
+    await vi.waitFor(() => expect(profileAsks()).toHaveLength(1));
+    if (ended) {
+      await vi.waitFor(() => expect(navigator.top?.route.name).toBe('mainFrame'));
+      expect(navigator.depth).toBe(1);
+      expect(auth.status).toBe(Status.Login);
+    } else {
+      expect(navigator.depth).toBe(3);
+      expect(auth.status).toBe(Status.Authenticated);
+    }
+    // Checked once per visit to the page.
+    await awayAndBack();
+    expect(profileAsks()).toHaveLength(1);
   });
 });
 

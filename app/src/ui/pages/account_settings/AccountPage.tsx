@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { BuildSettings } from '../../../app/build-settings';
 import { startLaunchURL } from '../../../app/launch-url';
 import { useNavigator } from '../../../app/NavigatorView';
+import { debugLog } from '../../../platform/debug-log';
+import { AuthProvider } from '../../../provider/AuthProvider';
 import { useS } from '../../../l10n/use-s';
 import { topBar } from '../../widgets/TopBar';
 import { AccountMenu } from './AccountMenu';
@@ -16,6 +19,33 @@ export const accountDeletionUrl = (): string => `${BuildSettings.webSite}/accoun
 export function AccountPage() {
   const s = useS();
   const navigator = useNavigator();
+  const stopWatching = useRef<() => void>(undefined);
+  useEffect(() => () => stopWatching.current?.(), []);
+
+  /**
+   * Opens the deletion page; when the player comes back to the app, the session is checked:
+   * an account deleted there ends it here as well, on a new main frame (as a sign-out does).
+   */
+  function deleteAccount() {
+    startLaunchURL(accountDeletionUrl());
+    stopWatching.current?.();
+    const onVisible = () => {
+      if (document.visibilityState !== 'visible') return;
+      stopWatching.current?.();
+      AuthProvider.of()
+        .endSessionIfRefused()
+        .then((ended) => {
+          if (ended) navigator.replaceAll({ name: 'mainFrame' });
+        })
+        .catch((error: unknown) => debugLog(`the session check failed: ${String(error)}`));
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    stopWatching.current = () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      stopWatching.current = undefined;
+    };
+  }
+
   return (
     <div className="zq-account-screen">
       {topBar(s.yourAccount)}
@@ -39,7 +69,7 @@ export function AccountPage() {
           <AccountMenu
             label={s.deleteAccount}
             iconAsset="assets/images/delete-account.svg"
-            onTap={() => startLaunchURL(accountDeletionUrl())}
+            onTap={deleteAccount}
           />
         </nav>
       </div>
