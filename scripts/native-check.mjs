@@ -454,6 +454,22 @@ function checkIosOrientation() {
   ];
 }
 
+// The App Store lists the languages the bundle declares: those of the app's message catalogues.
+function checkIosLanguages() {
+  const catalogues = readdirSync(join(APP, 'src', 'l10n'))
+    .map((f) => /^messages-([a-z]{2,3})\.ts$/.exec(f)?.[1])
+    // messages-all.ts is the loader of the catalogues, not one of them.
+    .filter((code) => code && code !== 'all')
+    .sort();
+  const declared = readPlist(infoPlistPath).CFBundleLocalizations;
+  return [
+    !catalogues.length && 'no message catalogue (app/src/l10n/messages-<code>.ts) found',
+    JSON.stringify([...(Array.isArray(declared) ? declared : [])].sort()) !==
+      JSON.stringify(catalogues) &&
+      `CFBundleLocalizations is ${JSON.stringify(declared ?? null)}, not the catalogues' ${JSON.stringify(catalogues)}`,
+  ];
+}
+
 function checkBackgroundModes() {
   const modes = readPlist(infoPlistPath).UIBackgroundModes;
   return [
@@ -586,6 +602,7 @@ check('Android backup leaves out the secure store', checkBackup);
 check('Android default notification icon and channel', checkNotificationMetadata);
 check('Android version from app/package.json', checkAndroidVersion);
 check('iOS portrait only on iPhone and iPad', checkIosOrientation);
+check("iOS declares the app's languages", checkIosLanguages);
 check('iOS background mode remote-notification', checkBackgroundModes);
 check('iOS entitlements with aps-environment', checkEntitlements);
 check('iOS privacy manifest', checkPrivacyManifest);

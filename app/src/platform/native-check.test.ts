@@ -20,6 +20,8 @@ const GOOD: Record<string, string> = {
     version: '1.2.3',
     dependencies: { '@capacitor/core': '8.6.2', '@capacitor/share': '8.0.3' },
   }),
+  'app/src/l10n/messages-en.ts': 'export const messagesEn = {};\n',
+  'app/src/l10n/messages-all.ts': 'export {};\n',
   'app/src/fcm/FcmHelper.ts': `export const NOTIFICATION_CHANNEL_ID = '101';\nexport const IOS_NOTIFICATION_SOUND = 'chime.aiff';\n`,
   'app/android/capacitor.settings.gradle': `include ':capacitor-android'
 project(':capacitor-android').projectDir = new File('../../node_modules/@capacitor/android/capacitor')
@@ -80,6 +82,7 @@ project(':capacitor-share').projectDir = new File('../../node_modules/@capacitor
 <key>UISupportedInterfaceOrientations</key>${portrait}
 <key>UISupportedInterfaceOrientations~ipad</key>${portrait}
 <key>UIRequiresFullScreen</key><true/>
+<key>CFBundleLocalizations</key><array><string>en</string></array>
 <key>UIBackgroundModes</key><array><string>remote-notification</string></array>`,
   ),
   [`${IOS}/App/App.entitlements`]: plistDoc(
@@ -212,6 +215,11 @@ describe('npm run native:check on a small project', () => {
         '~ipad</key><array><string>UIInterfaceOrientationPortraitUpsideDown</string></array>',
       ),
       /UISupportedInterfaceOrientations~ipad is \["UIInterfaceOrientationPortraitUpsideDown"\]/,
+    ],
+    [
+      'a language of the app missing from Info.plist',
+      { 'app/src/l10n/messages-bn.ts': 'export const messagesBn = {};\n' },
+      /CFBundleLocalizations is \["en"\], not the catalogues' \["bn","en"\]/,
     ],
     [
       'the chime left out of the Resources phase',
