@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
+import sharp from 'sharp';
 import { API_KEY, buildService, exchange, startService } from '../bench/lib/quiz-service.mjs';
 import { viteBuild } from '../bench/lib/vite-build.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -604,8 +605,59 @@ async function drawStoreScreens(browser, service, player) {
         );
       }),
     );
+    await drawFeatureGraphic(browser, service, code, join(storeOut, 'google-play', code));
   }
+  await drawPlayIcon(join(storeOut, 'google-play', 'icon-512.png'));
   return failures;
+}
+
+/**
+ * Play's listing icon: the app icon's source picture at 512×512 (Play rounds the corners), as
+ * the 32-bit PNG Play asks for (an alpha channel, though every pixel is opaque).
+ */
+async function drawPlayIcon(path) {
+  await sharp(join(APP, 'resources', 'icon-only.png'))
+    .resize(512, 512)
+    .ensureAlpha()
+    .png()
+    .toFile(path);
+}
+
+/** The line under the name on Play's feature graphic (what the app's own description says). */
+const FEATURE_TAGLINE = {
+  en: 'Learn Islamic knowledge while you play',
+  bn: 'খেলার ছলে ইসলামি জ্ঞান অর্জন করুন',
+};
+
+/**
+ * Play's feature graphic (1024×500): the logo and the name on the primary blue, drawn in the
+ * app's page so that its fonts (Poppins, and the Bangla face) are the app's own.
+ */
+async function drawFeatureGraphic(browser, service, code, dir) {
+  // The app's policy allows no inline style; the picture is made here, not by the app.
+  const page = await browser.newPage({ viewport: { width: 1024, height: 500 }, bypassCSP: true });
+  try {
+    await page.goto(`${service.base}/`);
+    await page.locator('#root *').first().waitFor();
+    await page.evaluate(
+      async ({ tagline, lang }) => {
+        document.documentElement.lang = lang;
+        const family = lang === 'bn' ? 'Kalpurush, Poppins, sans-serif' : 'Poppins, sans-serif';
+        document.body.innerHTML = `<div style="position:fixed;inset:0;display:flex;align-items:center;
+          gap:56px;padding:0 80px;background:#22BDFF;color:#fff;font-family:${family}">
+          <img src="assets/images/logo.svg" alt="" style="width:260px;height:260px;flex:none">
+          <div><div style="font:700 84px/1.1 Poppins,sans-serif">Zarel Quiz</div>
+          <div style="margin-top:20px;font-size:36px;font-weight:500;line-height:1.35">${tagline}</div></div></div>`;
+        await document.fonts.load('700 84px Poppins', 'Zarel Quiz');
+        await document.fonts.load(`500 36px ${family}`, tagline);
+      },
+      { tagline: FEATURE_TAGLINE[code], lang: code },
+    );
+    await settle(page);
+    await page.screenshot({ path: join(dir, 'feature-graphic.png') });
+  } finally {
+    await page.close();
+  }
 }
 
 async function main() {
