@@ -1,12 +1,11 @@
 import { CATEGORY } from '../categories.js';
 import type { Curated, CuratedEntry, CuratedReference } from './curated-types.js';
-import { quran } from './works.js';
+import { quran, RAHEEQ, work } from './works.js';
 
 const bukhari = (number: number): CuratedReference => ({ bukhari: number });
 const muslim = (number: number): CuratedReference => ({ muslim: number });
 const abudawud = (number: number): CuratedReference => ({ abudawud: number });
 const tirmidhi = (number: number): CuratedReference => ({ tirmidhi: number });
-const work = (en: string, bn: string): CuratedReference => ({ work: { en, bn } });
 
 /** The standard works cited where no verse or hadith states the fact word for word. */
 const BIRUNI = work(
@@ -17,10 +16,6 @@ const TABARI = work('al-Tabari, Tarikh ar-Rusul wal-Muluk', 'আত-তাবা
 const FATH_AL_BARI = work('Ibn Hajar al-Asqalani, Fath al-Bari', 'ইবনে হাজার আসকালানি, ফাতহুল বারি');
 const MAJMU = work('an-Nawawi, al-Majmu Sharh al-Muhadhdhab', 'ইমাম নববী, আল-মাজমু শারহুল মুহাযযাব');
 const NAWAWI_ON_MUSLIM = work('an-Nawawi, Sharh Sahih Muslim', 'ইমাম নববী, শারহু সহিহ মুসলিম');
-const RAHEEQ = work(
-  'Safiur Rahman Mubarakpuri, ar-Raheeq al-Makhtum',
-  'সফিউর রহমান মুবারকপুরী, আর-রাহীকুল মাখতুম',
-);
 const LISAN = work('Ibn Manzur, Lisan al-Arab', 'ইবনে মানজুর, লিসানুল আরব');
 
 /** A calendar question: its id, its level, where its fact is stated, then the two languages. */

@@ -112,6 +112,19 @@ describe('the curated questions', () => {
     }
   });
 
+  it('names each standard work the same way in Bangla wherever it is cited', () => {
+    const spellings = new Map<string, Set<string>>();
+    for (const q of ALL) {
+      for (const ref of q.references) {
+        if (!('work' in ref)) continue;
+        const names = spellings.get(ref.work.en) ?? new Set<string>();
+        spellings.set(ref.work.en, names.add(ref.work.bn));
+      }
+    }
+    const twice = [...spellings].filter(([, names]) => names.size > 1);
+    expect(twice.map(([en, names]) => `${en}: ${[...names].join(' | ')}`)).toEqual([]);
+  });
+
   it.each(FILES.filter(([, questions]) => questions.length >= 40))(
     '%s: the right answer is not the longest option much more often than by chance',
     (_file, questions) => {

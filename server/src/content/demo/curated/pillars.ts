@@ -1,5 +1,6 @@
 import { CATEGORY } from '../categories.js';
 import type { Curated } from './curated-types.js';
+import { FIQH_SUNNAH, FIQH_ZAKAH } from './works.js';
 
 /** Hand-written questions on faith and the pillars: the testimony, zakat, fasting, hajj and umrah. */
 export const PILLARS: readonly Curated[] = [
@@ -509,9 +510,7 @@ export const PILLARS: readonly Curated[] = [
     id: 260028,
     level: 2,
     categories: [CATEGORY.pillars],
-    references: [
-      { work: { en: 'Yusuf al-Qaradawi, Fiqh az-Zakah', bn: 'ইউসুফ আল-কারযাভি, ফিকহুয যাকাত' } },
-    ],
+    references: [FIQH_ZAKAH],
     en: [
       'What share of savings that reach the nisab and are held a full lunar year is due as zakat?',
       '2.5 %',
@@ -1901,9 +1900,7 @@ export const PILLARS: readonly Curated[] = [
     id: 260100,
     level: 5,
     categories: [CATEGORY.pillars],
-    references: [
-      { work: { en: 'Yusuf al-Qaradawi, Fiqh az-Zakah', bn: 'ইউসুফ আল-কারযাভি, ফিকহুয যাকাত' } },
-    ],
+    references: [FIQH_ZAKAH],
     en: [
       'What is the nisab of silver, below which no zakat is due on it?',
       '200 dirhams',
@@ -1923,9 +1920,7 @@ export const PILLARS: readonly Curated[] = [
     id: 260101,
     level: 5,
     categories: [CATEGORY.pillars],
-    references: [
-      { work: { en: 'Yusuf al-Qaradawi, Fiqh az-Zakah', bn: 'ইউসুফ আল-কারযাভি, ফিকহুয যাকাত' } },
-    ],
+    references: [FIQH_ZAKAH],
     en: [
       'What is the least number of sheep or goats on which zakat is due?',
       '40',
@@ -2053,7 +2048,7 @@ export const PILLARS: readonly Curated[] = [
     id: 260108,
     level: 1,
     categories: [CATEGORY.pillars],
-    references: [{ work: { en: 'Sayyid Sabiq, Fiqh as-Sunnah', bn: 'সাইয়েদ সাবিক, ফিকহুস সুন্নাহ' } }],
+    references: [FIQH_SUNNAH],
     en: [
       'Which lesser pilgrimage to Makkah is not tied to the days of Hajj?',
       'Umrah',
@@ -2681,7 +2676,7 @@ export const PILLARS: readonly Curated[] = [
     id: 260140,
     level: 2,
     categories: [CATEGORY.pillars],
-    references: [{ work: { en: 'Sayyid Sabiq, Fiqh as-Sunnah', bn: 'সাইয়েদ সাবিক, ফিকহুস সুন্নাহ' } }],
+    references: [FIQH_SUNNAH],
     en: [
       'What does a man wear in the state of ihram?',
       'Two unstitched cloths, a wrap and a sheet',

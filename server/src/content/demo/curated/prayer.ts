@@ -1,5 +1,6 @@
 import { CATEGORY } from '../categories.js';
 import type { Curated } from './curated-types.js';
+import { BIDAYAH, FIQH_SUNNAH, HISHAM, MUGHNI, RAHEEQ } from './works.js';
 
 /** Hand-written questions on prayer: its times, its parts, purification, Friday. */
 export const PRAYER: readonly Curated[] = [
@@ -346,14 +347,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270018,
     level: 1,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Safiur Rahman Mubarakpuri, ar-Raheeq al-Makhtum',
-          bn: 'সফিউর রহমান মুবারকপুরী, আর-রাহীকুল মাখতুম',
-        },
-      },
-    ],
+    references: [RAHEEQ],
     en: [
       'Which was the first mosque the Prophet ﷺ built after leaving Makkah?',
       'Masjid Quba’',
@@ -628,14 +622,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270030,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Sayyid Sabiq, Fiqh as-Sunnah',
-          bn: 'সাইয়্যেদ সাবেক, ফিকহুস সুন্নাহ',
-        },
-      },
-    ],
+    references: [FIQH_SUNNAH],
     en: [
       'Which phrase is added to the adhan of Fajr only?',
       'As-salatu khayrun min an-nawm',
@@ -721,14 +708,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270034,
     level: 1,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: ['How many rak’ahs is the Friday (Jumu’ah) prayer?', '2', '4', '3', '6'],
     bn: ['জুমার ফরজ নামাজ কত রাকাত?', '২ রাকাত', '৪ রাকাত', '৩ রাকাত', '৬ রাকাত'],
   },
@@ -736,14 +716,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270035,
     level: 1,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: ['How many rak’ahs is each Eid prayer?', '2', '4', '3', '1'],
     bn: ['প্রতিটি ঈদের নামাজ কত রাকাত?', '২ রাকাত', '৪ রাকাত', '৩ রাকাত', '১ রাকাত'],
   },
@@ -751,14 +724,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270036,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which of these is NOT part of the funeral prayer?',
       'Prostration',
@@ -1396,14 +1362,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270064,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which two obligatory prayers are never shortened by a traveller?',
       'Fajr and Maghrib',
@@ -1427,12 +1386,7 @@ export const PRAYER: readonly Curated[] = [
       {
         bukhari: 1333,
       },
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
+      MUGHNI,
     ],
     en: [
       'How many takbirs are said in the funeral prayer, as the four schools agree?',
@@ -3559,14 +3513,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270154,
     level: 4,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which comes first at the Friday prayer?',
       'The sermon, then the prayer',
@@ -4309,14 +4256,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270186,
     level: 5,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which Companion asked the Prophet ﷺ, after he ended a four-rak’ah prayer at two, whether the prayer had been shortened?',
       'Dhul-Yadayn',
@@ -4576,14 +4516,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270197,
     level: 5,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Hisham, as-Sirah an-Nabawiyyah',
-          bn: 'ইবনে হিশাম, আস-সীরাতুন নাবাবিয়্যাহ',
-        },
-      },
-    ],
+    references: [HISHAM],
     en: [
       'Among which clan did the Prophet ﷺ lead his first Friday prayer, on his way from Quba’ to Madinah?',
       'Banu Salim ibn ‘Awf',
@@ -4603,14 +4536,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270198,
     level: 5,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Hisham, as-Sirah an-Nabawiyyah',
-          bn: 'ইবনে হিশাম, আস-সীরাতুন নাবাবিয়্যাহ',
-        },
-      },
-    ],
+    references: [HISHAM],
     en: [
       'From whom was the land of the Prophet’s Mosque obtained?',
       'Two orphan boys',
@@ -4792,14 +4718,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270207,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'If a person put on leather socks after wudu, what may he do in his next wudu instead of washing his feet?',
       'Wipe over the socks',
@@ -4843,14 +4762,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270209,
     level: 1,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Safiur Rahman Mubarakpuri, ar-Raheeq al-Makhtum',
-          bn: 'সফিউর রহমান মুবারকপুরী, আর-রাহীকুল মাখতুম',
-        },
-      },
-    ],
+    references: [RAHEEQ],
     en: [
       'In which city did the Prophet ﷺ build his mosque, al-Masjid an-Nabawi?',
       'Madinah',
@@ -4912,14 +4824,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270212,
     level: 1,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'To which side does the worshipper turn his face for the first salam at the end of prayer?',
       'The right',
@@ -5053,14 +4958,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270218,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'In which of these prayers is the recitation always silent, even in congregation?',
       'Asr',
@@ -5074,14 +4972,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270219,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'How many sittings for the tashahhud are there in a four-rak’ah prayer?',
       '2',
@@ -5311,14 +5202,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270229,
     level: 4,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'How many sermons does the imam give at the Friday prayer?',
       '2, with a short sitting between',
@@ -5338,14 +5222,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270230,
     level: 4,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Kathir, al-Bidayah wan-Nihayah',
-          bn: 'ইবনে কাসীর, আল-বিদায়া ওয়ান-নিহায়া',
-        },
-      },
-    ],
+    references: [BIDAYAH],
     en: [
       'What wept like a child when the Prophet ﷺ first gave the sermon from his new wooden pulpit?',
       'The palm trunk he used to lean on',
@@ -5485,14 +5362,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270236,
     level: 5,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Sayyid Sabiq, Fiqh as-Sunnah',
-          bn: 'সাইয়্যেদ সাবেক, ফিকহুস সুন্নাহ',
-        },
-      },
-    ],
+    references: [FIQH_SUNNAH],
     en: [
       'Which Companion did the Prophet ﷺ teach the adhan himself and appoint to call it in Makkah?',
       'Abu Mahdhurah',
@@ -5764,14 +5634,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270249,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'The congregational night prayer of Ramadan is prayed after which obligatory prayer?',
       'Isha',
@@ -5905,14 +5768,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270255,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which comes first at the Eid, the prayer or the sermon?',
       'The prayer, then the sermon',
@@ -5998,14 +5854,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270259,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'What does a man behind the imam say aloud to alert him to a mistake in the prayer?',
       'Subhan Allah',
@@ -6049,14 +5898,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270261,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which of these is NOT obliged to attend the Friday prayer?',
       'A traveller on his journey',
@@ -6076,14 +5918,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270262,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which prayer has extra takbirs added in its two rak’ahs?',
       'The Eid prayer',
@@ -6127,14 +5962,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270264,
     level: 2,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which way does the imam face while giving the Friday sermon?',
       'Towards the people',
@@ -6172,14 +6000,7 @@ export const PRAYER: readonly Curated[] = [
     id: 270266,
     level: 1,
     categories: [CATEGORY.prayer],
-    references: [
-      {
-        work: {
-          en: 'Ibn Qudamah, al-Mughni',
-          bn: 'ইবনে কুদামা, আল-মুগনী',
-        },
-      },
-    ],
+    references: [MUGHNI],
     en: [
       'Which of these breaks the prayer?',
       'Eating or drinking',
