@@ -5,6 +5,9 @@
 //   node scripts/native-pictures.mjs --android  the same, then every Android launcher and splash
 //                                               picture from them (capacitor-assets), finished
 //                                               with the themed-icon layer
+//   node scripts/native-pictures.mjs --ios      the same, then the iOS app icon (1024², opaque)
+//                                               and the light and dark launch splash from them
+//                                               (capacitor-assets)
 //
 // app/resources/ (what capacitor-assets reads, plus the themed-icon layer it does not make):
 //   icon-only.png        1024², opaque: the badge on the primary colour (legacy and round
@@ -72,6 +75,13 @@ for (const source of SOURCES) {
 }
 
 if (process.argv.includes('--android')) await androidPictures();
+if (process.argv.includes('--ios')) {
+  execFileSync('npx', ['capacitor-assets', 'generate', '--ios', '--assetPath', 'resources'], {
+    cwd: appDir,
+    stdio: 'inherit',
+  });
+  console.log('app/ios: app icon, splash screens');
+}
 
 /**
  * capacitor-assets writes the launcher icons (legacy, round, adaptive layers) and the splash
