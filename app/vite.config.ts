@@ -1,7 +1,15 @@
-import { defineConfig, loadEnv, mergeConfig, type Plugin, type UserConfig } from 'vite';
+import {
+  defineConfig,
+  loadEnv,
+  mergeConfig,
+  type Plugin,
+  type Rollup,
+  type UserConfig,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { pagePolicy, withPagePolicy } from './src/app/page-policy.ts';
 import { contractSource } from '../scripts/contract-source.mjs';
 
@@ -44,6 +52,72 @@ function entryScriptPlugin(): Plugin {
         const loader = /<script src="[^"]*first-screen\.js"><\/script>/;
         if (!loader.test(withoutScript)) throw new Error('index.html: first-screen.js is missing');
         return withoutScript.replace(loader, (tag) => `${meta}\n    ${tag}`);
+      },
+    },
+  };
+}
+
+/**
+ * Writes into the page which files each lazy screen's chunk needs (its script, the scripts it
+ * imports that the entry script does not, their style sheets), keyed by the name of the chunk's
+ * module: the app fetches them before it imports the chunk (src/app/lazy-chunks.ts).
+ *
+ * A browser keeps a module that failed to load in its module map, and the app can import a
+ * screen's own chunk again from a fresh address, but not the chunks that one imports: so a
+ * screen's chunk may import none but the entry script's, and the build fails otherwise.
+ */
+function lazyChunksPlugin(): Plugin {
+  return {
+    name: 'zarelquiz-lazy-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk') chunks.set(file.fileName, file);
+        }
+        const closure = (start: Rollup.OutputChunk[]) => {
+          const seen = new Set<string>();
+          const visit = (chunk: Rollup.OutputChunk) => {
+            if (seen.has(chunk.fileName)) return;
+            seen.add(chunk.fileName);
+            for (const name of chunk.imports) {
+              const imported = chunks.get(name);
+              if (imported) visit(imported);
+            }
+          };
+          start.forEach(visit);
+          return seen;
+        };
+        const entry = closure([...chunks.values()].filter((chunk) => chunk.isEntry));
+        const cssOf = (file: string) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])];
+        const entryCss = new Set([...entry].flatMap(cssOf));
+        const table: Record<string, { js: string[]; css: string[] }> = {};
+        for (const chunk of chunks.values()) {
+          const id = chunk.facadeModuleId;
+          if (!chunk.isDynamicEntry || !id || !id.includes('/src/ui/pages/')) continue;
+          const js = [...closure([chunk])].filter((file) => !entry.has(file));
+          if (js.length > 1 && !id.includes('/src/ui/pages/gallery/')) {
+            throw new Error(
+              `${chunk.fileName} imports ${js.slice(1).join(', ')}: a lazy screen's chunk may ` +
+                'import only what the entry script does. Export the screens that share code ' +
+                'from one module, so they are one chunk.',
+            );
+          }
+          const css = [...new Set(js.flatMap(cssOf))].filter((file) => !entryCss.has(file));
+          table[basename(id).replace(/\.[^.]+$/, '')] = { js, css };
+        }
+        const content = JSON.stringify(table)
+          .replace(/&/g, '&amp;')
+          .replace(/"/g, '&quot;')
+          .replace(/</g, '&lt;');
+        return html.replace(
+          '</head>',
+          `  <meta name="zq-lazy-chunks" content="${content}" />\n  </head>`,
+        );
       },
     },
   };
@@ -93,6 +167,9 @@ function webAppPlugin() {
       // Content-hashed build files are their own revision; the rest carry the file's hash.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
       cleanupOutdatedCaches: true,
+      // A lazy screen fetched again after a failure comes from a fresh address (`?retry=N`,
+      // src/app/lazy-chunks.ts): the same file of the precache.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       // A new version waits until no page of the old one runs (web-app.ts hands over at the
       // next start); only the very first install takes the open page at once.
       skipWaiting: false,
@@ -146,7 +223,7 @@ export const appConfig = {
 
 export default defineConfig(
   mergeConfig(appConfig, {
-    plugins: [pagePolicyPlugin(), entryScriptPlugin(), webAppPlugin()],
+    plugins: [pagePolicyPlugin(), entryScriptPlugin(), lazyChunksPlugin(), webAppPlugin()],
     base: './',
     build: {
       target: 'es2022',

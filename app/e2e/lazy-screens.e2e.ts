@@ -1,34 +1,132 @@
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './service-fixture';
 import { asReturningPlayer } from './returning-player';
 
-const topScreen = (page: import('@playwright/test').Page) =>
-  page.locator('.zq-route:not([hidden])');
-const aboutRow = (page: import('@playwright/test').Page) =>
-  page
-    .getByRole('tabpanel', { name: 'Settings' })
-    .getByRole('button', { name: /^About Zarel Quiz/ });
+const topScreen = (page: Page) => page.locator('.zq-route:not([hidden])');
+const settings = (page: Page) => page.getByRole('tabpanel', { name: 'Settings' });
+const aboutRow = (page: Page) => settings(page).getByRole('button', { name: /^About Zarel Quiz/ });
+const aboutHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'About Zarel Quiz', level: 1 });
+const failure = (page: Page) =>
+  topScreen(page).getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
+const tryAgain = (page: Page) => topScreen(page).getByRole('button', { name: 'Try again' });
 
-test('a screen whose chunk cannot be fetched stays empty, the app goes on, and the next opening fetches it', async ({
+/** The screens' chunks, by the table the build writes into the page. */
+async function lazyFiles(page: Page): Promise<Record<string, { js: string[]; css: string[] }>> {
+  const content = await page.locator('meta[name="zq-lazy-chunks"]').getAttribute('content');
+  return JSON.parse(content!) as Record<string, { js: string[]; css: string[] }>;
+}
+
+const ABOUT_SCRIPT = /\/assets\/AboutApp-[\w-]+\.js(\?.*)?$/;
+
+test('a screen whose chunk cannot be fetched says so, the app goes on, and Try again opens it', async ({
   page,
 }) => {
   await asReturningPlayer(page);
   let reachable = false;
-  await page.route(/\/assets\/AboutApp-[\w-]+\.js$/, (route) =>
-    reachable ? route.continue() : route.abort(),
-  );
+  await page.route(ABOUT_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
   await page.goto('./');
   await page.getByRole('tab', { name: 'Settings' }).click();
   await aboutRow(page).click();
+  await expect(failure(page)).toBeVisible();
   await expect(topScreen(page).locator('[aria-busy]')).toHaveCount(0);
-  await expect(topScreen(page)).toHaveText('');
-  await expect(topScreen(page).locator('div').first()).toHaveCSS(
-    'background-color',
-    'rgb(236, 248, 254)',
-  );
 
-  await page.goBack();
+  // Close goes back; a second opening asks again, and fails again while the file is refused.
+  await topScreen(page).getByRole('button', { name: 'Close' }).click();
   await expect(aboutRow(page)).toBeVisible();
-  reachable = true;
   await aboutRow(page).click();
-  await expect(page.getByRole('heading', { name: 'About Zarel Quiz', level: 1 })).toBeVisible();
+  await expect(failure(page)).toBeVisible();
+
+  reachable = true;
+  await tryAgain(page).click();
+  await expect(aboutHeading(page)).toBeVisible();
+  // The screen's own style sheet came with it.
+  await expect(page.locator('.zq-about-screen')).not.toHaveCSS('display', 'inline');
+});
+
+test('an import that fails after its files were fetched comes again from a fresh address', async ({
+  page,
+}) => {
+  await asReturningPlayer(page);
+  const scripts: string[] = [];
+  let refused = 0;
+  await page.route(ABOUT_SCRIPT, (route) => {
+    if (route.request().resourceType() !== 'script') return route.fallback();
+    // The file was fetched, but the browser's own module request for it is lost once.
+    if (refused++ === 0) return route.abort();
+    scripts.push(route.request().url());
+    return route.fallback();
+  });
+  await page.goto('./');
+  // The warm-up in idle time meets the failure first.
+  await expect.poll(() => refused).toBe(1);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await aboutRow(page).click();
+  await expect(aboutHeading(page)).toBeVisible();
+  expect(scripts.map((url) => new URL(url).searchParams.get('retry'))).toEqual(['1']);
+});
+
+test('the warm-up while the device is offline leaves every screen to open once it is back', async ({
+  page,
+  context,
+}) => {
+  await asReturningPlayer(page);
+  let phase: 'holding' | 'offline' | 'online' = 'holding';
+  const held: Route[] = [];
+  // Every lazy screen's files wait until the device goes offline, then fail as offline ones do.
+  await page.route(/\/assets\/[\w-]+\.(js|css)(\?.*)?$/, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\//, '');
+    const files = Object.values(await lazyFiles(page)).flatMap((f) => [...f.js, ...f.css]);
+    if (!files.includes(path)) return route.fallback();
+    if (phase === 'offline') return route.abort('internetdisconnected');
+    if (phase === 'holding') held.push(route);
+    else return route.fallback();
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await context.setOffline(true);
+  phase = 'offline';
+  for (const route of held.splice(0)) await route.abort('internetdisconnected');
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await aboutRow(page).click();
+  await expect(failure(page)).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Close' }).click();
+
+  await context.setOffline(false);
+  phase = 'online';
+  await aboutRow(page).click();
+  await expect(aboutHeading(page)).toBeVisible();
+  await page.goBack();
+  await settings(page).getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Play By Category' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'CATEGORIES' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Play Now' }).click();
+  await expect(topScreen(page).getByRole('button', { name: 'Skip' })).toBeVisible();
+});
+
+test('the page lists the files of every lazy screen', async ({ page }) => {
+  await page.goto('./');
+  expect(Object.keys(await lazyFiles(page))).toEqual(
+    expect.arrayContaining([
+      'QuizPage',
+      'QuizFinishedPage',
+      'CheckAnswersPage',
+      'CategoryPage',
+      'SignInPage',
+      'SignUpPage',
+      'RecoverPassword',
+      'AccountPage',
+      'AccountName',
+      'AccountEmail',
+      'AccountPassword',
+      'AboutApp',
+      'Sadaqa',
+    ]),
+  );
 });

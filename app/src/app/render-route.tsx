@@ -12,6 +12,8 @@ import { LeaderBoard } from '../ui/pages/leaderboard/LeaderBoard';
 import { OnBoardingPage } from '../ui/pages/onboarding/OnBoardingPage';
 import { Settings } from '../ui/pages/settings/Settings';
 import type { Route, RouteName } from './route';
+import { ScreenLoadFailure } from '../ui/widgets/ScreenLoadFailure';
+import { chunkTable, importChunk } from './lazy-chunks';
 import { AppColors } from './theme';
 
 // The one module that knows the pages. The first screens (onboarding and the main frame) are in
@@ -20,27 +22,44 @@ import { AppColors } from './theme';
 
 /** A page takes its route's fields as its props. */
 type Page = ComponentType<object>;
-type Loader = () => Promise<unknown>;
+
+/**
+ * A lazy screen: the name of its module, which is also the name of the page it exports, and
+ * its plain import (the development server's way, and what makes the build give it a chunk).
+ */
+interface LazyModule {
+  module: string;
+  load: () => Promise<Page>;
+}
+
+function screen<K extends string>(
+  module: K,
+  load: () => Promise<{ [P in K]: unknown }>,
+): LazyModule {
+  return { module, load: () => load().then((m) => m[module] as Page) };
+}
 
 const LOADERS = {
-  quiz: () => import('../ui/pages/quiz/QuizPage').then((m) => m.QuizPage),
-  scorecard: () => import('../ui/pages/scorecard/QuizFinishedPage').then((m) => m.QuizFinishedPage),
-  checkAnswers: () =>
-    import('../ui/pages/scorecard/CheckAnswersPage').then((m) => m.CheckAnswersPage),
-  category: () => import('../ui/pages/category/CategoryPage').then((m) => m.CategoryPage),
-  signIn: () => import('../ui/pages/authenticate/SignInPage').then((m) => m.SignInPage),
-  signUp: () => import('../ui/pages/authenticate/SignUpPage').then((m) => m.SignUpPage),
-  recoverPassword: () =>
-    import('../ui/pages/authenticate/RecoverPassword').then((m) => m.RecoverPassword),
-  account: () => import('../ui/pages/account_settings/AccountPage').then((m) => m.AccountPage),
-  accountName: () => import('../ui/pages/account_settings/AccountName').then((m) => m.AccountName),
-  accountEmail: () =>
-    import('../ui/pages/account_settings/AccountEmail').then((m) => m.AccountEmail),
-  accountPassword: () =>
-    import('../ui/pages/account_settings/AccountPassword').then((m) => m.AccountPassword),
-  about: () => import('../ui/pages/about/AboutApp').then((m) => m.AboutApp),
-  donation: () => import('../ui/pages/about/Sadaqa').then((m) => m.Sadaqa),
-} satisfies Partial<Record<RouteName, Loader>>;
+  quiz: screen('QuizPage', () => import('../ui/pages/quiz/QuizPage')),
+  scorecard: screen('QuizFinishedPage', () => import('../ui/pages/scorecard/QuizFinishedPage')),
+  checkAnswers: screen('CheckAnswersPage', () => import('../ui/pages/scorecard/CheckAnswersPage')),
+  category: screen('CategoryPage', () => import('../ui/pages/category/CategoryPage')),
+  signIn: screen('SignInPage', () => import('../ui/pages/authenticate/SignInPage')),
+  signUp: screen('SignUpPage', () => import('../ui/pages/authenticate/SignUpPage')),
+  recoverPassword: screen(
+    'RecoverPassword',
+    () => import('../ui/pages/authenticate/RecoverPassword'),
+  ),
+  account: screen('AccountPage', () => import('../ui/pages/account_settings/AccountPage')),
+  accountName: screen('AccountName', () => import('../ui/pages/account_settings/AccountName')),
+  accountEmail: screen('AccountEmail', () => import('../ui/pages/account_settings/AccountEmail')),
+  accountPassword: screen(
+    'AccountPassword',
+    () => import('../ui/pages/account_settings/AccountPassword'),
+  ),
+  about: screen('AboutApp', () => import('../ui/pages/about/AboutApp')),
+  donation: screen('Sadaqa', () => import('../ui/pages/about/Sadaqa')),
+} satisfies Partial<Record<RouteName, LazyModule>>;
 
 type LazyName = keyof typeof LOADERS;
 
@@ -65,17 +84,29 @@ const BACKGROUNDS: Record<LazyName, string> = {
 const NAMES = Object.keys(LOADERS) as LazyName[];
 const loading = new Map<LazyName, Promise<Page>>();
 const loaded = new Map<LazyName, Page>();
+const failures = new Map<LazyName, number>();
+
+/** Fetches the chunk of screen `name`: through the build's table where the page has one. */
+function fetchPage(name: LazyName): Promise<Page> {
+  const { module, load } = LOADERS[name];
+  const files = chunkTable()?.[module];
+  if (!files) return load();
+  return importChunk(files, failures.get(name) ?? 0).then(
+    (m) => (m as Record<string, Page>)[module]!,
+  );
+}
 
 /** The chunk of screen `name`, asked for once; a failed load is asked for again next time. */
 function load(name: LazyName): Promise<Page> {
   let page = loading.get(name);
   if (!page) {
-    page = (LOADERS[name] as Loader)() as Promise<Page>;
+    page = fetchPage(name);
     page.then(
       (done) => loaded.set(name, done),
       () => {
         // `lazy` keeps its failure: the next opening gets a fresh one that asks again.
         loading.delete(name);
+        failures.set(name, (failures.get(name) ?? 0) + 1);
         LAZY[name] = lazyPage(name);
       },
     );
@@ -107,17 +138,33 @@ const LAZY = Object.fromEntries(NAMES.map((name) => [name, lazyPage(name)])) as 
   LazyExoticComponent<Page>
 >;
 
+interface LazyScreenProps {
+  name: LazyName;
+  props: object;
+}
+
 /**
- * A chunk that could not be fetched (offline before it was cached) leaves its screen empty
- * rather than taking the whole app down; back closes it, and opening it again fetches again.
+ * A lazy screen, or, when its chunk could not be fetched (offline before it was cached), the
+ * screen that says so and offers to try again; the app goes on either way. Back closes it, and
+ * opening it again fetches again too.
  */
-class ChunkFailure extends Component<{ fallback: ReactNode; children: ReactNode }> {
+class LazyScreen extends Component<LazyScreenProps, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
+  private readonly retry = () => this.setState({ failed: false });
   override render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    const { name, props } = this.props;
+    const background = { height: '100%', background: BACKGROUNDS[name] };
+    if (this.state.failed) return <ScreenLoadFailure onRetry={this.retry} />;
+    // Read at each drawing: after a failure the table holds a fresh `lazy` that asks again.
+    const Screen = LAZY[name];
+    return (
+      <Suspense fallback={<div style={background} aria-busy="true" />}>
+        <Screen {...props} />
+      </Suspense>
+    );
   }
 }
 
@@ -134,18 +181,6 @@ const Widgets =
         import('../ui/pages/gallery/WidgetsGallery').then((m) => ({ default: m.WidgetsGallery })),
       )
     : undefined;
-
-function lazyScreen(name: LazyName, props: object): ReactNode {
-  const Screen = LAZY[name];
-  const background = { height: '100%', background: BACKGROUNDS[name] };
-  return (
-    <ChunkFailure fallback={<div style={background} />}>
-      <Suspense fallback={<div style={background} aria-busy="true" />}>
-        <Screen {...props} />
-      </Suspense>
-    </ChunkFailure>
-  );
-}
 
 function devScreen(Page: ComponentType | undefined): ReactNode {
   return Page ? (
@@ -176,7 +211,7 @@ export function renderRoute(route: Route): ReactNode {
       return devScreen(Widgets);
     default: {
       const { name, ...props } = route;
-      return lazyScreen(name, props);
+      return <LazyScreen name={name} props={props} />;
     }
   }
 }
@@ -198,7 +233,8 @@ let warmed = false;
 
 /**
  * Loads every lazy screen's chunk in idle time, one at a time, so a tap never waits for the
- * network and an offline start finds them in the cache.
+ * network and an offline start finds them in the cache. While the device is offline it waits,
+ * and the chunks it could not fetch are asked for again when the connection is back.
  */
 export function warmLazyScreens(): void {
   if (warmed) return;
@@ -208,12 +244,24 @@ export function warmLazyScreens(): void {
       ? requestIdleCallback(work, { timeout: 5000 })
       : setTimeout(work, 200);
   const queue = [...NAMES];
+  const missed: LazyName[] = [];
+  let running = false;
   const next = () => {
+    running = false;
+    if (navigator.onLine === false) return;
     const name = queue.shift();
     if (!name) return;
+    running = true;
     idle(() => {
-      load(name).then(next, next);
+      load(name).then(next, () => {
+        missed.push(name);
+        next();
+      });
     });
   };
+  addEventListener('online', () => {
+    queue.push(...missed.splice(0));
+    if (!running) next();
+  });
   next();
 }

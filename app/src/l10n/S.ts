@@ -317,6 +317,10 @@ export class S {
     return lookupMessage('scorecard') ?? messagesEn.scorecard;
   }
 
+  get screenNotLoaded(): string {
+    return lookupMessage('screenNotLoaded') ?? messagesEn.screenNotLoaded;
+  }
+
   get selectOptions(): string {
     return lookupMessage('selectOptions') ?? messagesEn.selectOptions;
   }
@@ -345,6 +349,10 @@ export class S {
 
   get system(): string {
     return lookupMessage('system') ?? messagesEn.system;
+  }
+
+  get tryAgain(): string {
+    return lookupMessage('tryAgain') ?? messagesEn.tryAgain;
   }
 
   get update(): string {

@@ -78,6 +78,7 @@ export const messagesBn: MessageCatalogue<Exclude<MessageKey, 'offline'>> = {
   save: 'সংরক্ষণ করুন',
   scoreCardBetterNextTime: 'ইনশাআল্লাহ! পরের বার আমরা \nআরও ভালো করব',
   scorecard: 'স্কোরকার্ড',
+  screenNotLoaded: 'এই পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
   selectOptions: 'বিকল্প নির্বাচন করুন',
   sendRecoveryPasswordLinkMessage:
     'চিন্তা করবেন না, আমরা আপনার ইমেইল ঠিকানায় পাসওয়ার্ড পুনরুদ্ধারের একটি লিঙ্ক পাঠাব',
@@ -86,6 +87,7 @@ export const messagesBn: MessageCatalogue<Exclude<MessageKey, 'offline'>> = {
   signOut: 'সাইন আউট',
   subhanallahGreat: 'সুবহানাল্লাহ! চমৎকার!',
   system: 'সিস্টেম',
+  tryAgain: 'আবার চেষ্টা করুন',
   update: 'আপডেট',
   updateAvailable: 'আপডেট পাওয়া যাচ্ছে',
   updateAvailableMessage: 'স্থানীয় ডেটার আপডেট পাওয়া যাচ্ছে।',

@@ -82,6 +82,7 @@ export const messagesEn = {
   save: 'Save',
   scoreCardBetterNextTime: 'In Sha Allah! We will \nimprove next time',
   scorecard: 'Scorecard',
+  screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
   selectOptions: 'Select Options',
   sendRecoveryPasswordLinkMessage:
     'Don’t worry, we will send a password recovery link to your email address',
@@ -90,6 +91,7 @@ export const messagesEn = {
   signOut: 'Sign out',
   subhanallahGreat: 'SubhanAllah! Great!',
   system: 'SYSTEM',
+  tryAgain: 'Try again',
   update: 'UPDATE',
   updateAvailable: 'Update available',
   updateAvailableMessage: 'Update available local data.',
