@@ -41,7 +41,7 @@ test('a screen whose chunk cannot be fetched says so, the app goes on, and Try a
   await tryAgain(page).click();
   await expect(aboutHeading(page)).toBeVisible();
   // The screen's own style sheet came with it.
-  await expect(page.locator('.zq-about-screen')).not.toHaveCSS('display', 'inline');
+  await expect(page.locator('.zq-about-screen')).toHaveCSS('display', 'flex');
 });
 
 test('an import that fails after its files were fetched comes again from a fresh address', async ({
@@ -110,23 +110,19 @@ test('the warm-up while the device is offline leaves every screen to open once i
   await expect(topScreen(page).getByRole('button', { name: 'Skip' })).toBeVisible();
 });
 
-test('the page lists the files of every lazy screen', async ({ page }) => {
+test('the page lists the files of every lazy screen, each one chunk of its own', async ({
+  page,
+}) => {
   await page.goto('./');
-  expect(Object.keys(await lazyFiles(page))).toEqual(
-    expect.arrayContaining([
-      'QuizPage',
-      'QuizFinishedPage',
-      'CheckAnswersPage',
-      'CategoryPage',
-      'SignInPage',
-      'SignUpPage',
-      'RecoverPassword',
-      'AccountPage',
-      'AccountName',
-      'AccountEmail',
-      'AccountPassword',
-      'AboutApp',
-      'Sadaqa',
-    ]),
-  );
+  const table = await lazyFiles(page);
+  for (const module of [
+    'QuizPage',
+    'scorecard-screens',
+    'CategoryPage',
+    'account-screens',
+    'AboutApp',
+    'Sadaqa',
+  ]) {
+    expect(table[module]?.js, module).toHaveLength(1);
+  }
 });

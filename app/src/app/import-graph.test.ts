@@ -120,7 +120,7 @@ describe('the import graph', () => {
     const lazyPages = [...readFileSync(root, 'utf8').matchAll(/import\('([^']+)'\)/g)]
       .map((m) => resolveImport(root, m[1] ?? ''))
       .filter((page): page is string => page !== undefined);
-    expect(lazyPages.length).toBeGreaterThan(10);
+    expect(lazyPages.length).toBeGreaterThan(5);
     const eager = new Set([root, ...reachable(graph, root)]);
     const crossings = lazyPages.flatMap((page) => {
       const reached = reachable(graph, page);

@@ -24,41 +24,44 @@ import { AppColors } from './theme';
 type Page = ComponentType<object>;
 
 /**
- * A lazy screen: the name of its module, which is also the name of the page it exports, and
- * its plain import (the development server's way, and what makes the build give it a chunk).
+ * A lazy screen: the module of its chunk (by file name), the page it exports, and the module's
+ * plain import (the development server's way, and what makes the build give it a chunk).
  */
 interface LazyModule {
   module: string;
+  page: string;
   load: () => Promise<Page>;
 }
 
 function screen<K extends string>(
-  module: K,
+  module: string,
+  page: K,
   load: () => Promise<{ [P in K]: unknown }>,
 ): LazyModule {
-  return { module, load: () => load().then((m) => m[module] as Page) };
+  return { module, page, load: () => load().then((m) => m[page] as Page) };
 }
 
+const scorecard = () => import('../ui/pages/scorecard/scorecard-screens');
+const accounts = () => import('../ui/pages/account-screens');
+
 const LOADERS = {
-  quiz: screen('QuizPage', () => import('../ui/pages/quiz/QuizPage')),
-  scorecard: screen('QuizFinishedPage', () => import('../ui/pages/scorecard/QuizFinishedPage')),
-  checkAnswers: screen('CheckAnswersPage', () => import('../ui/pages/scorecard/CheckAnswersPage')),
-  category: screen('CategoryPage', () => import('../ui/pages/category/CategoryPage')),
-  signIn: screen('SignInPage', () => import('../ui/pages/authenticate/SignInPage')),
-  signUp: screen('SignUpPage', () => import('../ui/pages/authenticate/SignUpPage')),
-  recoverPassword: screen(
-    'RecoverPassword',
-    () => import('../ui/pages/authenticate/RecoverPassword'),
+  quiz: screen('QuizPage', 'QuizPage', () => import('../ui/pages/quiz/QuizPage')),
+  scorecard: screen('scorecard-screens', 'QuizFinishedPage', scorecard),
+  checkAnswers: screen('scorecard-screens', 'CheckAnswersPage', scorecard),
+  category: screen(
+    'CategoryPage',
+    'CategoryPage',
+    () => import('../ui/pages/category/CategoryPage'),
   ),
-  account: screen('AccountPage', () => import('../ui/pages/account_settings/AccountPage')),
-  accountName: screen('AccountName', () => import('../ui/pages/account_settings/AccountName')),
-  accountEmail: screen('AccountEmail', () => import('../ui/pages/account_settings/AccountEmail')),
-  accountPassword: screen(
-    'AccountPassword',
-    () => import('../ui/pages/account_settings/AccountPassword'),
-  ),
-  about: screen('AboutApp', () => import('../ui/pages/about/AboutApp')),
-  donation: screen('Sadaqa', () => import('../ui/pages/about/Sadaqa')),
+  signIn: screen('account-screens', 'SignInPage', accounts),
+  signUp: screen('account-screens', 'SignUpPage', accounts),
+  recoverPassword: screen('account-screens', 'RecoverPassword', accounts),
+  account: screen('account-screens', 'AccountPage', accounts),
+  accountName: screen('account-screens', 'AccountName', accounts),
+  accountEmail: screen('account-screens', 'AccountEmail', accounts),
+  accountPassword: screen('account-screens', 'AccountPassword', accounts),
+  about: screen('AboutApp', 'AboutApp', () => import('../ui/pages/about/AboutApp')),
+  donation: screen('Sadaqa', 'Sadaqa', () => import('../ui/pages/about/Sadaqa')),
 } satisfies Partial<Record<RouteName, LazyModule>>;
 
 type LazyName = keyof typeof LOADERS;
@@ -84,15 +87,16 @@ const BACKGROUNDS: Record<LazyName, string> = {
 const NAMES = Object.keys(LOADERS) as LazyName[];
 const loading = new Map<LazyName, Promise<Page>>();
 const loaded = new Map<LazyName, Page>();
-const failures = new Map<LazyName, number>();
+/** Failed loads of each chunk module: from the first on, it comes from a fresh address. */
+const failures = new Map<string, number>();
 
 /** Fetches the chunk of screen `name`: through the build's table where the page has one. */
 function fetchPage(name: LazyName): Promise<Page> {
-  const { module, load } = LOADERS[name];
+  const { module, page, load } = LOADERS[name];
   const files = chunkTable()?.[module];
   if (!files) return load();
-  return importChunk(files, failures.get(name) ?? 0).then(
-    (m) => (m as Record<string, Page>)[module]!,
+  return importChunk(files, failures.get(module) ?? 0).then(
+    (m) => (m as Record<string, Page>)[page]!,
   );
 }
 
@@ -106,7 +110,8 @@ function load(name: LazyName): Promise<Page> {
       () => {
         // `lazy` keeps its failure: the next opening gets a fresh one that asks again.
         loading.delete(name);
-        failures.set(name, (failures.get(name) ?? 0) + 1);
+        const { module } = LOADERS[name];
+        failures.set(module, (failures.get(module) ?? 0) + 1);
         LAZY[name] = lazyPage(name);
       },
     );

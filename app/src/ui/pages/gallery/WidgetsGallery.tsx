@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { AppColors } from '../../../app/theme';
 import { useS } from '../../../l10n/use-s';
 import { ColoredButton } from '../../widgets/ColoredButton';
-import { Form, FormState, TextController } from '../../widgets/Form';
 import { HalfButton } from '../../widgets/HalfButton';
 import { ListTile } from '../../widgets/ListTile';
 import { OfflineBannerWidget } from '../../widgets/OfflineBannerWidget';
-import { TextInput } from '../../widgets/TextInput';
 import { TopBar } from '../../widgets/TopBar';
 
-/** Every shared element in its states. */
+/**
+ * The shared elements in their states. The text field is seen on the account screens of the
+ * gallery: it belongs to their chunk, and a chunk this one shared with them is one the app could
+ * not fetch again after a failed load.
+ */
 export function WidgetsGallery() {
   const s = useS();
   const [loading, setLoading] = useState(false);
-  const [form] = useState(() => new FormState());
-  const [name] = useState(() => new TextController());
   const [taps, setTaps] = useState(0);
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: AppColors.galleryGrey }}>
@@ -39,17 +39,6 @@ export function WidgetsGallery() {
           />
         </div>
         <output data-testid="taps">{taps}</output>
-        <Form form={form}>
-          <TextInput
-            controller={name}
-            label={s.username}
-            isRequired
-            validator={(t) => (t ? null : s.errorPleaseTryAgain)}
-          />
-        </Form>
-        <button type="button" onClick={() => form.validate()}>
-          Validate
-        </button>
       </div>
       <ListTile
         iconAsset="assets/images/icons_user.svg"
