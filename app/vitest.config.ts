@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { appConfig } from './vite.config';
+import { appConfig } from './vite.config.ts';
 
 const chromium = findChromium();
 
@@ -11,6 +11,8 @@ export default mergeConfig(
   appConfig,
   defineConfig({
     test: {
+      // What a passing test writes stays out of the output; a failing test's is shown with it.
+      silent: 'passed-only',
       projects: [
         {
           extends: true,

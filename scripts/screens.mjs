@@ -335,6 +335,14 @@ const SCENES = [
     run: (page, t, ctx) => settingsRow(page, t, ctx, /Zarel Quiz/, { signedIn: false }),
   },
   {
+    screen: 'any lazy screen',
+    state: 'its code could not be fetched',
+    run: async (page, t, ctx) => {
+      await page.route(/\/assets\/AboutApp-[\w-]+\.js(\?.*)?$/, (route) => route.abort());
+      await settingsRow(page, t, ctx, /Zarel Quiz/, { signedIn: false });
+    },
+  },
+  {
     screen: 'donation',
     state: 'guest',
     run: (page, t, ctx) => settingsRow(page, t, ctx, t.bePartOfSadaqahJariah, { signedIn: false }),

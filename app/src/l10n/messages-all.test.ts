@@ -32,10 +32,13 @@ beforeEach(() => {
 });
 
 describe('English catalogue', () => {
-  // 85 keys of the screens, and `deleteAccount` of the account menu.
-  it('has exactly the 86 keys, the four argument messages among them', () => {
-    expect(englishKeys).toHaveLength(86);
-    expect(englishKeys).toContain('deleteAccount');
+  // 85 keys of the screens, `deleteAccount` of the account menu, and the two of a screen whose
+  // code could not be fetched.
+  it('has exactly the 88 keys, the four argument messages among them', () => {
+    expect(englishKeys).toHaveLength(88);
+    expect(englishKeys).toEqual(
+      expect.arrayContaining(['deleteAccount', 'screenNotLoaded', 'tryAgain']),
+    );
     expect(englishKeys.filter((key) => typeof messagesEn[key] === 'function').sort()).toEqual([
       'aboutAppWithVersion',
       'correctAnswer',
