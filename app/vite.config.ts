@@ -58,9 +58,10 @@ function entryScriptPlugin(): Plugin {
 }
 
 /**
- * Writes into the page which files each lazy screen's chunk needs (its script, the scripts it
- * imports that the entry script does not, their style sheets), keyed by the name of the chunk's
- * module: the app fetches them before it imports the chunk (src/app/lazy-chunks.ts).
+ * Writes into the page which files each lazily imported chunk of the app's own modules needs (its
+ * script, the scripts it imports that the entry script does not, their style sheets), keyed by
+ * the file name of the chunk's
+ * module: the app fetches them before it imports the chunk (src/util/lazy-chunks.ts).
  *
  * A browser keeps a module that failed to load in its module map, and the app can import a
  * screen's own chunk again from a fresh address, but not the chunks that one imports: so a
@@ -98,17 +99,20 @@ function lazyChunksPlugin(): Plugin {
         const table: Record<string, { js: string[]; css: string[] }> = {};
         for (const chunk of chunks.values()) {
           const id = chunk.facadeModuleId;
-          if (!chunk.isDynamicEntry || !id || !id.includes('/src/ui/pages/')) continue;
+          if (!chunk.isDynamicEntry || !id || !id.includes('/app/src/')) continue;
           const js = [...closure([chunk])].filter((file) => !entry.has(file));
-          if (js.length > 1 && !id.includes('/src/ui/pages/gallery/')) {
+          const screen = id.includes('/src/ui/pages/') && !id.includes('/src/ui/pages/gallery/');
+          if (screen && js.length > 1) {
             throw new Error(
               `${chunk.fileName} imports ${js.slice(1).join(', ')}: a lazy screen's chunk may ` +
                 'import only what the entry script does. Export the screens that share code ' +
                 'from one module, so they are one chunk.',
             );
           }
+          const name = basename(id).replace(/\.[^.]+$/, '');
+          if (table[name]) throw new Error(`two lazily loaded modules are named ${name}`);
           const css = [...new Set(js.flatMap(cssOf))].filter((file) => !entryCss.has(file));
-          table[basename(id).replace(/\.[^.]+$/, '')] = { js, css };
+          table[name] = { js, css };
         }
         const content = JSON.stringify(table)
           .replace(/&/g, '&amp;')
@@ -168,7 +172,7 @@ function webAppPlugin() {
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
       cleanupOutdatedCaches: true,
       // A lazy screen fetched again after a failure comes from a fresh address (`?retry=N`,
-      // src/app/lazy-chunks.ts): the same file of the precache.
+      // src/util/lazy-chunks.ts): the same file of the precache.
       ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       // A new version waits until no page of the old one runs (web-app.ts hands over at the
       // next start); only the very first install takes the open page at once.

@@ -126,3 +126,76 @@ test('the page lists the files of every lazy screen, each one chunk of its own',
     expect(table[module]?.js, module).toHaveLength(1);
   }
 });
+
+test('a chunk whose answer never comes shows a spinner, then the failure screen, then opens', async ({
+  page,
+}) => {
+  await asReturningPlayer(page);
+  await page.clock.install();
+  let reachable = false;
+  // The request hangs: no answer, no error.
+  await page.route(ABOUT_SCRIPT, (route) => (reachable ? route.fallback() : undefined));
+  await page.goto('./');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await aboutRow(page).click();
+  await expect(topScreen(page).getByRole('progressbar')).toBeAttached();
+  await page.clock.fastForward(11_000);
+  await expect(failure(page)).toBeVisible();
+  reachable = true;
+  await tryAgain(page).click();
+  await expect(aboutHeading(page)).toBeVisible();
+});
+
+test('a style sheet two screens share, slow to arrive, leaves neither without its styles', async ({
+  page,
+}) => {
+  await asReturningPlayer(page);
+  await page.route(/\/assets\/About-[\w-]+\.css(\?.*)?$/, async (route) => {
+    if (route.request().resourceType() === 'stylesheet') {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    await route.fallback();
+  });
+  await page.goto('./');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await aboutRow(page).click();
+  await page.goBack();
+  await settings(page)
+    .getByRole('button', { name: /^Be part of Sadaqah Jariah/ })
+    .click();
+  await page.goBack();
+  await aboutRow(page).click();
+  await expect(aboutHeading(page)).toBeVisible();
+  await expect(page.locator('.zq-about-screen')).toHaveCSS('display', 'flex');
+});
+
+test('a round starts only with its scorecard at hand, so no round ends on a screen that cannot count it', async ({
+  page,
+}) => {
+  await asReturningPlayer(page);
+  let reachable = false;
+  await page.route(/\/assets\/scorecard-screens-[\w-]+\.js(\?.*)?$/, (route) =>
+    reachable ? route.fallback() : route.abort(),
+  );
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Play Now' }).click();
+  await expect(failure(page)).toBeVisible();
+  reachable = true;
+  await tryAgain(page).click();
+  await expect(topScreen(page).getByRole('button', { name: 'Skip' })).toBeVisible();
+});
+
+test('the service client whose code could not be fetched at the start is fetched at the next request', async ({
+  page,
+}) => {
+  await asReturningPlayer(page);
+  let refused = 0;
+  await page.route(/\/assets\/axios-instance-[\w-]+\.js(\?.*)?$/, (route) =>
+    refused++ === 0 ? route.abort() : route.fallback(),
+  );
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Play Now' })).toBeVisible();
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Play Now' }).click();
+  await expect(topScreen(page).getByRole('button', { name: 'Skip' })).toBeVisible();
+});

@@ -13,7 +13,8 @@ import { OnBoardingPage } from '../ui/pages/onboarding/OnBoardingPage';
 import { Settings } from '../ui/pages/settings/Settings';
 import type { Route, RouteName } from './route';
 import { ScreenLoadFailure } from '../ui/widgets/ScreenLoadFailure';
-import { chunkTable, importChunk } from './lazy-chunks';
+import { Spinner } from '../ui/widgets/Spinner';
+import { importLazily } from '../util/lazy-chunks';
 import { AppColors } from './theme';
 
 // The one module that knows the pages. The first screens (onboarding and the main frame) are in
@@ -28,17 +29,15 @@ type Page = ComponentType<object>;
  * plain import (the development server's way, and what makes the build give it a chunk).
  */
 interface LazyModule {
-  module: string;
-  page: string;
   load: () => Promise<Page>;
 }
 
 function screen<K extends string>(
   module: string,
   page: K,
-  load: () => Promise<{ [P in K]: unknown }>,
+  plain: () => Promise<{ [P in K]: unknown }>,
 ): LazyModule {
-  return { module, page, load: () => load().then((m) => m[page] as Page) };
+  return { load: () => importLazily(module, plain).then((m) => m[page] as Page) };
 }
 
 const scorecard = () => import('../ui/pages/scorecard/scorecard-screens');
@@ -84,34 +83,34 @@ const BACKGROUNDS: Record<LazyName, string> = {
   donation: AppColors.pale,
 };
 
+/**
+ * Screens that open only with another's code at hand. A round starts with its scorecard: the
+ * scorecard counts the round, so its code must not be one the network could still refuse at the
+ * round's end.
+ */
+const ALONG: Partial<Record<LazyName, LazyName[]>> = { quiz: ['scorecard'] };
+
+const SPINNER_COLOURS = Object.fromEntries(
+  Object.entries(BACKGROUNDS).map(([name, background]) => [
+    name,
+    background === PRIMARY ? AppColors.white : AppColors.primary,
+  ]),
+) as Record<LazyName, string>;
+
 const NAMES = Object.keys(LOADERS) as LazyName[];
 const loading = new Map<LazyName, Promise<Page>>();
 const loaded = new Map<LazyName, Page>();
-/** Failed loads of each chunk module: from the first on, it comes from a fresh address. */
-const failures = new Map<string, number>();
-
-/** Fetches the chunk of screen `name`: through the build's table where the page has one. */
-function fetchPage(name: LazyName): Promise<Page> {
-  const { module, page, load } = LOADERS[name];
-  const files = chunkTable()?.[module];
-  if (!files) return load();
-  return importChunk(files, failures.get(module) ?? 0).then(
-    (m) => (m as Record<string, Page>)[page]!,
-  );
-}
-
 /** The chunk of screen `name`, asked for once; a failed load is asked for again next time. */
 function load(name: LazyName): Promise<Page> {
   let page = loading.get(name);
   if (!page) {
-    page = fetchPage(name);
+    const along = (ALONG[name] ?? []).map(load);
+    page = Promise.all([LOADERS[name].load(), ...along]).then(([own]) => own);
     page.then(
       (done) => loaded.set(name, done),
       () => {
         // `lazy` keeps its failure: the next opening gets a fresh one that asks again.
         loading.delete(name);
-        const { module } = LOADERS[name];
-        failures.set(module, (failures.get(module) ?? 0) + 1);
         LAZY[name] = lazyPage(name);
       },
     );
@@ -166,7 +165,14 @@ class LazyScreen extends Component<LazyScreenProps, { failed: boolean }> {
     // Read at each drawing: after a failure the table holds a fresh `lazy` that asks again.
     const Screen = LAZY[name];
     return (
-      <Suspense fallback={<div style={background} aria-busy="true" />}>
+      <Suspense
+        fallback={
+          // The spinner shows only when the code takes its time (see widgets.css).
+          <div className="zq-lazy-loading" style={background} aria-busy="true">
+            <Spinner size={32} color={SPINNER_COLOURS[name]} />
+          </div>
+        }
+      >
         <Screen {...props} />
       </Suspense>
     );

@@ -1,5 +1,6 @@
 import { platformName } from '../platform/platform-name';
 import { debugLog } from '../platform/debug-log';
+import { importLazily } from '../util/lazy-chunks';
 import type { ChangeNotifier } from '../provider/change-notifier';
 
 /**
@@ -40,13 +41,17 @@ export interface WebAppOptions {
 /** Registers the app's service worker and handles its updates; nothing outside the browser. */
 export function startWebApp(options: WebAppOptions): void {
   if (!inBrowser() || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  registerWorker(options).catch((e: unknown) =>
-    debugLog(`web app worker: ${e instanceof Error ? e.message : String(e)}`),
-  );
+  const attempt = () =>
+    registerWorker(options).catch((e: unknown) => {
+      debugLog(`web app worker: ${e instanceof Error ? e.message : String(e)}`);
+      // A first visit that lost the network before the worker was in tries again on its return.
+      addEventListener('online', () => void attempt(), { once: true });
+    });
+  void attempt();
 }
 
 async function registerWorker({ notify, language }: WebAppOptions): Promise<void> {
-  const { Workbox } = await import('workbox-window');
+  const { Workbox } = await importLazily('web-app-worker', () => import('./web-app-worker'));
   const base = import.meta.env.BASE_URL;
   const worker = new Workbox(`${base}sw.js`, { scope: base });
   worker.addEventListener('waiting', (event) => {

@@ -3,6 +3,7 @@
  * (`sqlite-capacitor.ts`) or the browser driver (`sqlite-web.ts`) is imported only when a
  * database is first opened, so neither is part of the initial bundle.
  */
+import { importLazily } from '../util/lazy-chunks';
 import type { SqlDriver } from './sqlite';
 
 /** A driver whose module is imported by the first call that needs it. */
@@ -33,8 +34,10 @@ export function lazySqlDriver(load: () => Promise<SqlDriver>): SqlDriver {
 export function platformSqlDriver(native: boolean): SqlDriver {
   return lazySqlDriver(async () =>
     native
-      ? (await import('./sqlite-capacitor')).createCapacitorSqliteDriver()
-      : (await import('./sqlite-web')).createWebSqliteDriver(),
+      ? (
+          await importLazily('sqlite-capacitor', () => import('./sqlite-capacitor'))
+        ).createCapacitorSqliteDriver()
+      : (await importLazily('sqlite-web', () => import('./sqlite-web'))).createWebSqliteDriver(),
   );
 }
 

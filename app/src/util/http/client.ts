@@ -14,6 +14,7 @@ import type {
   RequestOptions,
   SentRequest,
 } from '../http-types';
+import { importLazily } from '../lazy-chunks';
 import { formAddress } from './address';
 import { delivered, toHttpFailure } from './failure';
 import { Rejection, RequestTicket } from './fetch-adapter';
@@ -80,13 +81,22 @@ export class AxiosHttpClient implements HttpClient, RequestResender {
 
   /** The axios instance, made on first use with the interceptors added so far. */
   private axios(): Promise<AxiosInstance> {
-    this.instance ??= import('./axios-instance').then(({ createAxiosInstance }) => {
-      const instance = createAxiosInstance(this.baseUrl, this.limits, this.defaults);
-      for (const interceptor of this.interceptors) addInterceptorTo(instance, interceptor);
-      this.made = instance;
-      return instance;
+    if (this.instance) return this.instance;
+    const instance = importLazily('axios-instance', () => import('./axios-instance')).then(
+      ({ createAxiosInstance }) => {
+        const made = createAxiosInstance(this.baseUrl, this.limits, this.defaults);
+        for (const interceptor of this.interceptors) addInterceptorTo(made, interceptor);
+        this.made = made;
+        return made;
+      },
+    );
+    // A chunk that could not be fetched (the first start on a failing network) is asked for
+    // again by the next request.
+    instance.catch(() => {
+      if (this.instance === instance) this.instance = undefined;
     });
-    return this.instance;
+    this.instance = instance;
+    return instance;
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>> {
