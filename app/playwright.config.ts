@@ -27,14 +27,6 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [
-    { name: 'app', testIgnore: /offline-app\.e2e\.ts$/ },
-    {
-      name: 'installed-app',
-      testMatch: /offline-app\.e2e\.ts$/,
-      dependencies: ['app'],
-    },
-  ],
   webServer: {
     command: `node ../scripts/static-server.mjs ${dist}`,
     env: { PORT: String(port) },
