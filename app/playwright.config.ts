@@ -27,18 +27,6 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [
-    { name: 'app', testIgnore: /offline-app\.e2e\.ts$/ },
-    {
-      // The installed web app's tests run last, on a quiet machine: the browser hands a waiting
-      // service worker over late or not at all while many pages compete for the CPU, which is
-      // the browser's timing, not the app's. A retry covers that once more.
-      name: 'installed-app',
-      testMatch: /offline-app\.e2e\.ts$/,
-      dependencies: ['app'],
-      retries: 1,
-    },
-  ],
   webServer: {
     command: `node ../scripts/static-server.mjs ${dist}`,
     env: { PORT: String(port) },

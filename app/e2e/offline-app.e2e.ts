@@ -36,14 +36,21 @@ async function installedApp(page: Page) {
 
 /**
  * Every picture on the screen that has no pixels: images that did not load, and pictures of
- * styles (backgrounds, masks) whose address does not answer.
+ * styles (backgrounds, masks) whose address does not answer. An image still on its way (one
+ * that a tap has just given another picture) is judged once it has loaded or failed.
  */
 async function picturesWithoutPixels(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const broken: string[] = [];
     for (const img of Array.from(document.images)) {
       if (img.closest('[hidden], [aria-hidden="true"][inert]')) continue;
-      if (!img.complete || img.naturalWidth === 0) broken.push(`img ${img.currentSrc || img.src}`);
+      if (!img.complete) {
+        await new Promise((settled) => {
+          img.addEventListener('load', settled, { once: true });
+          img.addEventListener('error', settled, { once: true });
+        });
+      }
+      if (img.naturalWidth === 0) broken.push(`img ${img.currentSrc || img.src}`);
     }
     const styled = new Set<string>();
     for (const element of Array.from(document.querySelectorAll('*'))) {

@@ -85,7 +85,9 @@ test.describe('swiping between the tabs with a finger', () => {
     await page.goto('./');
     await tab(page, 'Settings').click();
     const list = page.locator('.zq-settings-scroll');
-    await expect(list).toBeInViewport();
+    // The pages slide for a moment after the tap; a finger put down on the list mid-slide lands
+    // where the list no longer is, or off the screen.
+    await expect(list).toBeInViewport({ ratio: 1 });
     const cdp = await page.context().newCDPSession(page);
     const box = await list.boundingBox();
     if (!box) throw new Error('no list');

@@ -68,7 +68,17 @@ export interface ServiceOptions {
   env?: Record<string, string>;
 }
 
-/** Runs `serve` with the environment and waits until `origin` answers its health check. */
+/** The line `serve` prints once it listens. */
+const LISTENING = 'ZarelQuiz is running at ';
+
+/** The port was bound by another process between `freePort` and the service's start. */
+export class PortTakenError extends Error {}
+
+/**
+ * Runs `serve` with the environment and waits until this process says it listens on `origin`.
+ * A health check alone could be answered by another test's service that took the same port in
+ * the meantime, while this one failed to bind it.
+ */
 export async function spawnService(env: NodeJS.ProcessEnv, origin: string): Promise<ChildProcess> {
   buildService();
   const entry = join(SERVER, 'dist', 'server.js');
@@ -77,23 +87,26 @@ export async function spawnService(env: NodeJS.ProcessEnv, origin: string): Prom
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the quiz service exited: ${output}`);
-    try {
-      const res = await fetch(`${origin}/healthz`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
+  const listening = new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      throw new Error(`the quiz service did not start: ${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
+      fail(new Error(`the quiz service did not start: ${output}`));
+    }, 60_000);
+    child.stdout?.on('data', (d: Buffer) => {
+      output += d.toString();
+      if (output.includes(`${LISTENING}${origin}/`)) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+    child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+    child.once('exit', () => {
+      clearTimeout(timer);
+      const Failure = output.includes('EADDRINUSE') ? PortTakenError : Error;
+      fail(new Failure(`the quiz service exited: ${output}`));
+    });
+  });
+  await listening;
   return child;
 }
 
@@ -117,8 +130,8 @@ function testEnv(dataDir: string, port: number, extra: Record<string, string> = 
 export async function startQuizService(options: ServiceOptions = {}): Promise<RunningService> {
   buildService();
   const dataDir = mkdtempSync(join(tmpdir(), 'zq-app-service-'));
-  const port = await freePort();
-  const env = testEnv(dataDir, port, options.env);
+  let port = await freePort();
+  let env = testEnv(dataDir, port, options.env);
   const entry = join(SERVER, 'dist', 'server.js');
   if (options.synthetic) {
     const seeded = spawnSync(
@@ -131,8 +144,20 @@ export async function startQuizService(options: ServiceOptions = {}): Promise<Ru
     );
     if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
   }
-  const origin = `http://127.0.0.1:${port}`;
-  const child = await spawnService(env, origin);
+  let origin = `http://127.0.0.1:${port}`;
+  let child: ChildProcess;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      child = await spawnService(env, origin);
+      break;
+    } catch (error) {
+      // Another process took the port first: another free one.
+      if (!(error instanceof PortTakenError) || attempt >= 5) throw error;
+      port = await freePort();
+      env = testEnv(dataDir, port, options.env);
+      origin = `http://127.0.0.1:${port}`;
+    }
+  }
   return {
     origin,
     apiBase: `${origin}/api/`,
