@@ -304,7 +304,10 @@ test.describe('the installed web app', () => {
       const context = page.context();
       await page.close();
       const next = await context.newPage();
-      await next.goto(`${service.origin}/`);
+      // When the old version's worker is still in charge as the page starts (its last page not
+      // yet gone), the app hands over and starts again before its first page has loaded: what
+      // the player waits for is the new version's screen, not that first page's load event.
+      await next.goto(`${service.origin}/`, { waitUntil: 'commit' });
       await expect(next.getByText('Zarel Quiz has been updated to its new version.')).toBeVisible({
         timeout: 15_000,
       });
