@@ -91,6 +91,8 @@ const implausible: [string, Record<string, unknown>][] = [
   ['a time per question of 0', { time_per_question: 0 }],
   ['a time per question over 600', { time_per_question: 601 }],
   ['a game id of 0', { game: 0 }],
+  ['no time', { time_in_seconds: null }],
+  ['no total', { total_questions: null }],
 ];
 
 describe('plausibility', () => {
@@ -154,32 +156,39 @@ describe('plausibility', () => {
     expect(await points()).toBe(before + 40);
   });
 
-  it.each([
-    [
-      '20 of 20 correct in no time',
-      { correct_answers_count: 20, total_questions: 20, time_in_seconds: 0 },
-    ],
+  // At least 250 ms per question, rounded down to whole seconds.
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['20 questions in 5 seconds', { total_questions: 20, time_in_seconds: 5 }, undefined],
     [
       '20 questions in 4 seconds',
-      { correct_answers_count: 3, total_questions: 20, time_in_seconds: 4 },
+      { total_questions: 20, time_in_seconds: 4 },
+      '20 questions cannot be answered in 4 seconds.',
     ],
-    ['no time', { time_in_seconds: null }],
-    ['no total', { total_questions: null }],
-  ])('refuses a game of %s', async (_, change) => {
+    ['7 questions in 1 second', { total_questions: 7, time_in_seconds: 1 }, undefined],
+    [
+      '7 questions in no time',
+      { total_questions: 7, time_in_seconds: 0 },
+      '7 questions cannot be answered in 0 seconds.',
+    ],
+    ['3 questions in no time', { total_questions: 3, time_in_seconds: 0 }, undefined],
+    [
+      '7 of 7 correct in no time',
+      { correct_answers_count: 7, total_questions: 7, time_in_seconds: 0 },
+      '7 questions cannot be answered in 0 seconds.',
+    ],
+  ])('a round of %s, sent alone and stored, is judged alike', async (_, change, refusal) => {
+    const round = { ...game, correct_answers_count: 2, ...change };
     const before = await points();
-    const res = await submit({ ...game, ...change });
-    expect(res.statusCode).toBe(400);
-    expect(await points()).toBe(before);
-  });
-
-  it('takes a quick but possible round', async () => {
-    const res = await submit({
-      ...game,
-      correct_answers_count: 20,
-      total_questions: 20,
-      time_in_seconds: 5,
-    });
-    expect(res.statusCode).toBe(200);
+    const alone = await submit(round);
+    const stored = await submitOffline([{ ...round, score: 0 }]);
+    expect(alone.statusCode).toBe(refusal ? 400 : 200);
+    if (refusal) expect(alone.json()).toEqual({ detail: refusal });
+    expect(stored.json().results).toEqual([
+      refusal
+        ? { status: 'refused', idempotency_key: null, detail: refusal }
+        : { status: 'counted', idempotency_key: null },
+    ]);
+    expect(await points()).toBe(before + (refusal ? 0 : 2 * 2 * 10));
   });
 
   it('refuses a game without its counts', async () => {
