@@ -41,13 +41,38 @@ describe('password hashing', () => {
   });
 
   it('never matches a malformed stored value, and tells when to rehash', async () => {
-    for (const bad of ['', 'scrypt$10$8$1$$', 'bcrypt$x', 'scrypt$99$8$1$AAAA$AAAA']) {
+    for (const bad of [
+      '',
+      'scrypt$10$8$1$$',
+      'scrypt$10$8$1$AAAA$',
+      'scrypt$10$8$1$$AAAA',
+      'bcrypt$x',
+      'bcrypt$10$8$1$AAAA$AAAA',
+      'scrypt$10$8$1$AAAA$AAAA$AAAA',
+      'scrypt$99$8$1$AAAA$AAAA',
+      'scrypt$10.5$8$1$AAAA$AAAA',
+      'scrypt$10$8.5$1$AAAA$AAAA',
+      'scrypt$10$8$x$AAAA$AAAA',
+    ]) {
       expect(await verifyPassword('x', bad)).toBe(false);
     }
     const stored = await hashPassword('pw', 10);
     expect(needsRehash(stored, 10)).toBe(false);
     expect(needsRehash(stored, 11)).toBe(true);
     expect(await verifyDummy('anything', 10)).toBe(false);
+  });
+
+  // needsRehash reads a stored value without hashing, so it shows which parameters are taken.
+  it.each<[string, number, boolean]>([
+    ['scrypt$1$8$1$AAAA$AAAA', 1, false],
+    ['scrypt$24$8$1$AAAA$AAAA', 24, false],
+    ['scrypt$0$8$1$AAAA$AAAA', 0, true],
+    ['scrypt$25$8$1$AAAA$AAAA', 25, true],
+    ['scrypt$10$8$1$AAAA$AAAA', 10, false],
+    ['scrypt$10$9$1$AAAA$AAAA', 10, true],
+    ['scrypt$10$8$2$AAAA$AAAA', 10, true],
+  ])('takes %s as made at logN %i: rehash %s', (stored, logN, rehash) => {
+    expect(needsRehash(stored, logN)).toBe(rehash);
   });
 
   it.each([

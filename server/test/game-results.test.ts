@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from '../src/auth/tokens.js';
 import { startTestService, type TestService } from './helpers.js';
 import { ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
 
@@ -48,11 +49,11 @@ const offlineRow = {
 describe('result of a game', () => {
   it('stores the result, scores it and adds the points', async () => {
     const before = await points();
-    const res = await submit({ ...game, score: 9999 });
+    const res = await submit({ ...game, game: 41, score: 9999 });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       id: expect.any(Number),
-      game: null,
+      game: 41,
       correct_answers_count: 7,
       time_in_seconds: 95,
       total_questions: 10,
@@ -213,6 +214,34 @@ describe('stored results', () => {
       results: rows.map(() => ({ status: 'counted', idempotency_key: null })),
     });
     expect(await points()).toBe(before + 40 + 100 + 30);
+  });
+
+  it('keeps each row as it was sent, with the score counted here', async () => {
+    const other = await signUp(service);
+    const rows = [
+      { ...offlineRow, game: 8, score: 999 },
+      { ...offlineRow, time_per_question: null },
+    ];
+    expect((await submitOffline(rows, other.token)).json().count).toBe(2);
+    const { user_id } = await service.app.db
+      .selectFrom('access_token')
+      .select('user_id')
+      .where('token_hash', '=', tokenHash(other.token))
+      .executeTakeFirstOrThrow();
+    const kept = await service.app.db
+      .selectFrom('game_result')
+      .selectAll()
+      .where('user_id', '=', user_id)
+      .orderBy('id')
+      .execute();
+    expect(kept).toMatchObject(
+      rows.map(({ score: _, ...row }) => ({
+        ...row,
+        score: 40,
+        idempotency_key: null,
+        offline: 1,
+      })),
+    );
   });
 
   it.each([

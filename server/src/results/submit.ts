@@ -76,11 +76,11 @@ function sqliteSubmitter(file: SQLite.Database, store: SubmitStore) {
   const token = file.prepare<[string], TokenRow>(
     'select user_id, revoked_at, created_at, last_used_at from access_token where token_hash = ?',
   );
-  const touch = file.prepare<[string, string, string]>(
-    `update access_token set last_used_at = ?
-     where token_hash = ? and (last_used_at is null or last_used_at < ?)`,
+  // The token's row was read in the same immediate transaction: no condition needed here.
+  const touch = file.prepare<[string, string]>(
+    'update access_token set last_used_at = ? where token_hash = ?',
   );
-  const byKey = file.prepare<[number, string], StoredResult>(
+  const byKey = file.prepare<[number, string | null], StoredResult>(
     `select ${COLUMNS} from game_result where user_id = ? and idempotency_key = ?`,
   );
   const hour = file.prepare<[number, string], HourPlayed>(
@@ -104,14 +104,13 @@ function sqliteSubmitter(file: SQLite.Database, store: SubmitStore) {
     const found = token.get(hash);
     const session = sessionState(found, lifetimes, now);
     if (!found || !session.live) return { code: 401 };
-    const cut = sessionCutoffs(lifetimes, now);
-    if (session.touch) touch.run(cut.now, hash, cut.touchBefore);
+    const at = new Date(now).toISOString();
+    if (session.touch) touch.run(at, hash);
     const userId = found.user_id;
     const key = body.idempotency_key ?? null;
-    if (key !== null) {
-      const earlier = byKey.get(userId, key);
-      if (earlier) return { row: stored(earlier), counted: false };
-    }
+    // A null key matches no row.
+    const earlier = byKey.get(userId, key);
+    if (earlier) return { row: stored(earlier), counted: false };
     const problem = implausible(body, limits);
     if (problem) return { code: 400, detail: problem };
     const played = hour.get(userId, new Date(now - HOUR_MS).toISOString())!;
@@ -128,10 +127,10 @@ function sqliteSubmitter(file: SQLite.Database, store: SubmitStore) {
       body.total_questions ?? null,
       body.time_per_question ?? null,
       scoreOf(body),
-      cut.now,
+      at,
       key,
     )!;
-    if (row.score !== 0) addPoints.run(row.score, userId);
+    addPoints.run(row.score, userId);
     return { row: stored(row), counted: true };
   });
 
@@ -218,9 +217,7 @@ function postgresWriter(store: SubmitStore) {
 }
 
 function sqliteWriter(store: SubmitStore) {
-  const file = store.sqlite;
-  if (!file) throw new Error("results on SQLite are counted through the file's own handle");
-  const onSqlite = sqliteSubmitter(file, store);
+  const onSqlite = sqliteSubmitter(store.sqlite!, store);
   // The batch runs while it holds Kysely's one connection: a request's transaction on it (a
   // batch of stored results waiting on its next statement) is first let finish, and none
   // starts before the batch has committed.
