@@ -166,8 +166,9 @@ export async function submitStoredResults(
 ): Promise<RowOutcome[]> {
   return db.transaction().execute(async (trx) => {
     await lockPlayer(trx, engine, userId);
-    const keys = [...new Set(rows.flatMap((r) => (r.idempotency_key ? [r.idempotency_key] : [])))];
-    const known = new Set<string>();
+    const keys = [...new Set(rows.flatMap((r) => r.idempotency_key ?? []))];
+    // Rows without a key are counted as they come: null never joins the known keys.
+    const known = new Set<string | null>();
     if (keys.length) {
       const found = await trx
         .selectFrom('game_result')
@@ -175,7 +176,7 @@ export async function submitStoredResults(
         .where('user_id', '=', userId)
         .where('idempotency_key', 'in', keys)
         .execute();
-      for (const f of found) if (f.idempotency_key) known.add(f.idempotency_key);
+      for (const f of found) known.add(f.idempotency_key);
     }
     let counted = await storedToday(trx, userId);
     let points = 0;
@@ -184,7 +185,7 @@ export async function submitStoredResults(
       const key = row.idempotency_key ?? null;
       const done = (status: RowStatus, detail?: string) =>
         result.push({ status, idempotency_key: key, ...(detail ? { detail } : {}) });
-      if (key !== null && known.has(key)) {
+      if (known.has(key)) {
         done('duplicate');
         continue;
       }

@@ -170,11 +170,8 @@ async function postgresSubmit(
     ${column((s) => s.body.time_per_question ?? null)}::integer[],
     ${column((s) => s.body.idempotency_key ?? null)}::text[],
     ${POINTS_PER_CORRECT_ANSWER}::integer)`.execute(store.db);
-  const outcomes: Settled<SignedInOutcome>[] = batch.map(() => ({
-    error: new Error('submit_results answered no row for a submit'),
-  }));
-  for (const row of rows) outcomes[row.item - 1] = pgOutcome(row, problems[row.item - 1]);
-  return outcomes;
+  // One row per submit, in the order sent.
+  return rows.map((row) => pgOutcome(row, problems[row.item - 1]));
 }
 
 function pgOutcome(row: PgRow, problem: string | undefined): Settled<SignedInOutcome> {
