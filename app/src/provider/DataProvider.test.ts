@@ -137,6 +137,8 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
 }
 
 /** The stored value of a preference key, as the app reads it; undefined when absent. */
+type BeforeSendFault = ((r: { path: string }) => undefined) | undefined;
+
 /** Stores rounds of 4 questions in 20 seconds with these counts of correct answers. */
 async function storeRounds(local: LocalRepository, ...correct: number[]): Promise<void> {
   for (const c of correct) {
@@ -841,8 +843,8 @@ describe('DataProvider on the synthetic service', () => {
       expect(await local.getResults()).toEqual([]);
     });
 
-    it.each<[string, number, ((r: { path: string }) => undefined) | undefined, number]>([
-      ['refused as implausible', 1, undefined, 0],
+    it.each<[string, number, BeforeSendFault, object, number]>([
+      ['refused as implausible', 1, undefined, { response: { status: 400 } }, 0],
       [
         'lost on the way',
         95,
@@ -850,15 +852,16 @@ describe('DataProvider on the synthetic service', () => {
           if (r.path === SUBMIT_RESULT_PATH) throw new HttpFailure('receiveTimeout', 'timeout');
           return undefined;
         },
+        { kind: 'receiveTimeout' },
         1,
       ],
     ])(
       'keeps a result sent online that was %s only to send again',
-      async (_, seconds, fault, kept) => {
+      async (_, seconds, fault, failure, kept) => {
         const { provider, local } = await rig({ count: 10001 });
         await provider.ready;
         shared.beforeSend = fault;
-        await expect(provider.submitResult(3, seconds, 20)).rejects.toBeDefined();
+        await expect(provider.submitResult(3, seconds, 20)).rejects.toMatchObject(failure);
         await vi.waitFor(async () => expect(await local.getResults()).toHaveLength(kept));
       },
     );
