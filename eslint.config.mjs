@@ -40,6 +40,8 @@ export default tseslint.config(
       'test-results/**',
       '**/test-results/**',
       'bench/out/**',
+      '.stryker-tmp/**',
+      'out/**',
     ],
   },
   js.configs.recommended,

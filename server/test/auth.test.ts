@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   hashPassword,
@@ -7,7 +8,7 @@ import {
   verifyPassword,
 } from '../src/auth/passwords.js';
 import { takeAttempt } from '../src/auth/rate-limit.js';
-import { playerForToken, tokenHash } from '../src/auth/tokens.js';
+import { playerForToken, sessionState, tokenHash } from '../src/auth/tokens.js';
 import { startTestService, type TestService } from './helpers.js';
 import { expectNoSecrets, GOOD_PASSWORD, ROOMY_LIMITS, signUp } from './player-helpers.js';
 
@@ -41,13 +42,65 @@ describe('password hashing', () => {
   });
 
   it('never matches a malformed stored value, and tells when to rehash', async () => {
-    for (const bad of ['', 'scrypt$10$8$1$$', 'bcrypt$x', 'scrypt$99$8$1$AAAA$AAAA']) {
+    for (const bad of [
+      '',
+      'scrypt$10$8$1$$',
+      'scrypt$10$8$1$AAAA$',
+      'scrypt$10$8$1$$AAAA',
+      'bcrypt$x',
+      'bcrypt$10$8$1$AAAA$AAAA',
+      'scrypt$10$8$1$AAAA$AAAA$AAAA',
+      'scrypt$99$8$1$AAAA$AAAA',
+      'scrypt$10.5$8$1$AAAA$AAAA',
+      'scrypt$10$8.5$1$AAAA$AAAA',
+      'scrypt$10$8$x$AAAA$AAAA',
+      'scrypt$4$8$1$AAAA$AAAA',
+    ]) {
       expect(await verifyPassword('x', bad)).toBe(false);
     }
     const stored = await hashPassword('pw', 10);
     expect(needsRehash(stored, 10)).toBe(false);
     expect(needsRehash(stored, 11)).toBe(true);
     expect(await verifyDummy('anything', 10)).toBe(false);
+  });
+
+  // Hashes made here with scrypt itself: the cost parameters a stored value may carry.
+  it.each<[number, number, number, boolean]>([
+    [4, 1, 1, true],
+    [4, 32, 1, true],
+    [6, 1, 16, true],
+    [10, 8, 1, true],
+    [4, 0, 1, false],
+    [4, 33, 1, false],
+    [4, 1, 0, false],
+    [6, 1, 17, false],
+  ])('verifies a hash made at logN %i, r %i, p %i: %s', async (logN, r, p, accepted) => {
+    const salt = randomBytes(16);
+    let key: Buffer;
+    try {
+      key = scryptSync('lantern', salt, 32, { N: 2 ** logN, r, p });
+    } catch {
+      key = Buffer.alloc(32); // parameters scrypt itself refuses
+    }
+    const stored = ['scrypt', logN, r, p, salt.toString('base64'), key.toString('base64')];
+    expect(await verifyPassword('lantern', stored.join('$'))).toBe(accepted);
+  });
+
+  // needsRehash reads a stored value without hashing, so it shows which parameters are taken.
+  it.each<[string, number, boolean]>([
+    ['scrypt$1$8$1$AAAA$AAAA', 1, false],
+    ['scrypt$24$8$1$AAAA$AAAA', 24, false],
+    ['scrypt$0$8$1$AAAA$AAAA', 0, true],
+    ['scrypt$25$8$1$AAAA$AAAA', 25, true],
+    ['scrypt$10$8$1$AAAA$AAAA', 10, false],
+    ['scrypt$10$9$1$AAAA$AAAA', 10, true],
+    ['scrypt$10$8$2$AAAA$AAAA', 10, true],
+    ['bcrypt$10$8$1$AAAA$AAAA', 10, true],
+    ['scrypt$10$8$1$AAAA$AAAA$AAAA', 10, true],
+    ['scrypt$10$8$1$$AAAA', 10, true],
+    ['scrypt$10$8$1$AAAA$', 10, true],
+  ])('takes %s as made at logN %i: rehash %s', (stored, logN, rehash) => {
+    expect(needsRehash(stored, logN)).toBe(rehash);
   });
 
   it.each([
@@ -64,6 +117,24 @@ describe('password hashing', () => {
       ['The password is too similar to the email address.'],
     ],
     ['Tamarind-Lantern-42', { username: 'amina', email: 'amina@example.org' }, []],
+    ['Khadija-1987', { first_name: 'Khadija' }, ['The password is too similar to the first name.']],
+    ['Rahmani-2024!', { last_name: 'Rahmani' }, ['The password is too similar to the last name.']],
+    // A part of the name of three letters or more counts on its own.
+    ['siddiq12', { username: 'abu.bakr.siddiq' }, ['The password is too similar to the username.']],
+    ['bakr-lantern', { username: 'abu.bakr.siddiq' }, []],
+    [
+      'ayeshabegum77',
+      { email: 'ayesha.begum@example.org' },
+      ['The password is too similar to the email address.'],
+    ],
+    // The whole name inside the password, from four letters on.
+    ['myzaidpassword99', { username: 'zaid' }, ['The password is too similar to the username.']],
+    ['kaliphonetree7', { username: 'ali' }, []],
+    // A common-subsequence ratio of exactly 0.7 is too similar; just under it is not.
+    ['axbcdefgyyyyy', { username: 'abcdefg' }, ['The password is too similar to the username.']],
+    ['axbcdefgyyyyyy', { username: 'abcdefg' }, []],
+    [' password ', {}, [COMMON]],
+    ['1234abcdefgh', {}, []],
   ])('judges %j', (password, context, expected) => {
     expect(passwordProblems(password, context)).toEqual(expected);
   });
@@ -619,5 +690,52 @@ describe('rate limits', () => {
     expect(last.allowed).toBe(true);
     await last.refund();
     expect((await takeAttempt(service.app.db, keys, 60, t0 + 71_000)).allowed).toBe(true);
+  });
+});
+
+describe('a session at the edges of its lifetimes', () => {
+  const DAY = 86_400_000;
+  const now = Date.parse('2027-01-01T00:00:00Z');
+  const lifetimes = { sessionIdleDays: 30, sessionMaxDays: 180 };
+  const row = (bornAgo: number, usedAgo: number | null) => ({
+    user_id: 1,
+    revoked_at: null,
+    created_at: new Date(now - bornAgo).toISOString(),
+    last_used_at: usedAgo === null ? null : new Date(now - usedAgo).toISOString(),
+  });
+  it.each([
+    ['used a moment inside the idle time', row(40 * DAY, 30 * DAY - 1), true, true],
+    ['idle for exactly the idle time', row(40 * DAY, 30 * DAY), false, false],
+    ['never used, made a moment inside the idle time', row(30 * DAY - 1, null), true, true],
+    ['signed in a moment inside the longest time', row(180 * DAY - 1, 0), true, false],
+    ['signed in exactly the longest time ago', row(180 * DAY, 0), false, false],
+    ['used 59 minutes ago', row(DAY, 59 * 60_000), true, false],
+    ['used an hour ago', row(DAY, 3_600_000), true, true],
+  ])('%s: live %s, last use written %s', (_, token, live, touch) => {
+    expect(sessionState(token, lifetimes, now)).toEqual({ live, touch });
+  });
+});
+
+describe('the Authorization and Api-Key headers', () => {
+  it.each<[string, (token: string) => string, number]>([
+    ['as sent by the app', (t) => `Bearer ${t}`, 200],
+    ['with more than one space', (t) => `Bearer   ${t}`, 200],
+    ['with something before it', (t) => `xBearer ${t}`, 401],
+    ['with something after it', (t) => `Bearer ${t} more`, 401],
+  ])('takes a bearer token %s: %i', async (_, header, status) => {
+    const { token } = await signUp(service);
+    const answer = await service.api({
+      url: '/api/quiz/players/me/',
+      headers: { authorization: header(token) },
+    });
+    expect(answer.statusCode).toBe(status);
+  });
+
+  it('refuses a service key of another length', async () => {
+    const answer = await service.api({
+      url: '/api/quiz/categories/',
+      headers: { 'api-key': 'short' },
+    });
+    expect(answer.statusCode).toBe(401);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from '../src/auth/tokens.js';
 import { startTestService, type TestService } from './helpers.js';
 import { ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
 
@@ -48,11 +49,11 @@ const offlineRow = {
 describe('result of a game', () => {
   it('stores the result, scores it and adds the points', async () => {
     const before = await points();
-    const res = await submit({ ...game, score: 9999 });
+    const res = await submit({ ...game, game: 41, score: 9999 });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       id: expect.any(Number),
-      game: null,
+      game: 41,
       correct_answers_count: 7,
       time_in_seconds: 95,
       total_questions: 10,
@@ -91,6 +92,8 @@ const implausible: [string, Record<string, unknown>][] = [
   ['a time per question of 0', { time_per_question: 0 }],
   ['a time per question over 600', { time_per_question: 601 }],
   ['a game id of 0', { game: 0 }],
+  ['no time', { time_in_seconds: null }],
+  ['no total', { total_questions: null }],
 ];
 
 describe('plausibility', () => {
@@ -154,32 +157,39 @@ describe('plausibility', () => {
     expect(await points()).toBe(before + 40);
   });
 
-  it.each([
-    [
-      '20 of 20 correct in no time',
-      { correct_answers_count: 20, total_questions: 20, time_in_seconds: 0 },
-    ],
+  // At least 250 ms per question, rounded down to whole seconds.
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['20 questions in 5 seconds', { total_questions: 20, time_in_seconds: 5 }, undefined],
     [
       '20 questions in 4 seconds',
-      { correct_answers_count: 3, total_questions: 20, time_in_seconds: 4 },
+      { total_questions: 20, time_in_seconds: 4 },
+      '20 questions cannot be answered in 4 seconds.',
     ],
-    ['no time', { time_in_seconds: null }],
-    ['no total', { total_questions: null }],
-  ])('refuses a game of %s', async (_, change) => {
+    ['7 questions in 1 second', { total_questions: 7, time_in_seconds: 1 }, undefined],
+    [
+      '7 questions in no time',
+      { total_questions: 7, time_in_seconds: 0 },
+      '7 questions cannot be answered in 0 seconds.',
+    ],
+    ['3 questions in no time', { total_questions: 3, time_in_seconds: 0 }, undefined],
+    [
+      '7 of 7 correct in no time',
+      { correct_answers_count: 7, total_questions: 7, time_in_seconds: 0 },
+      '7 questions cannot be answered in 0 seconds.',
+    ],
+  ])('a round of %s, sent alone and stored, is judged alike', async (_, change, refusal) => {
+    const round = { ...game, correct_answers_count: 2, ...change };
     const before = await points();
-    const res = await submit({ ...game, ...change });
-    expect(res.statusCode).toBe(400);
-    expect(await points()).toBe(before);
-  });
-
-  it('takes a quick but possible round', async () => {
-    const res = await submit({
-      ...game,
-      correct_answers_count: 20,
-      total_questions: 20,
-      time_in_seconds: 5,
-    });
-    expect(res.statusCode).toBe(200);
+    const alone = await submit(round);
+    const stored = await submitOffline([{ ...round, score: 0 }]);
+    expect(alone.statusCode).toBe(refusal ? 400 : 200);
+    if (refusal) expect(alone.json()).toEqual({ detail: refusal });
+    expect(stored.json().results).toEqual([
+      refusal
+        ? { status: 'refused', idempotency_key: null, detail: refusal }
+        : { status: 'counted', idempotency_key: null },
+    ]);
+    expect(await points()).toBe(before + (refusal ? 0 : 2 * 2 * 10));
   });
 
   it('refuses a game without its counts', async () => {
@@ -204,6 +214,34 @@ describe('stored results', () => {
       results: rows.map(() => ({ status: 'counted', idempotency_key: null })),
     });
     expect(await points()).toBe(before + 40 + 100 + 30);
+  });
+
+  it('keeps each row as it was sent, with the score counted here', async () => {
+    const other = await signUp(service);
+    const rows = [
+      { ...offlineRow, game: 8, score: 999 },
+      { ...offlineRow, time_per_question: null },
+    ];
+    expect((await submitOffline(rows, other.token)).json().count).toBe(2);
+    const { user_id } = await service.app.db
+      .selectFrom('access_token')
+      .select('user_id')
+      .where('token_hash', '=', tokenHash(other.token))
+      .executeTakeFirstOrThrow();
+    const kept = await service.app.db
+      .selectFrom('game_result')
+      .selectAll()
+      .where('user_id', '=', user_id)
+      .orderBy('id')
+      .execute();
+    expect(kept).toMatchObject(
+      rows.map(({ score: _, ...row }) => ({
+        ...row,
+        score: 40,
+        idempotency_key: null,
+        offline: 1,
+      })),
+    );
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { ResultRow } from '@zarelquiz/contract';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../src/auth/tokens.js';
+import { groupCommit, type Settled } from '../src/results/group-commit.js';
 import { resultSubmitter } from '../src/results/submit.js';
 import { startTestService, type TestService } from './helpers.js';
 import { ROOMY_LIMITS, signUp } from './player-helpers.js';
@@ -21,6 +22,8 @@ let tight: TestService;
 const THROWS = 13;
 /** A round with this many correct answers leaves a row that makes the commit fail. */
 const SPOILS_COMMIT = 17;
+/** A round with this many correct answers ends the whole transaction (SQLite only). */
+const ENDS_TRANSACTION = 19;
 
 /**
  * Test-only faults in the database: a statement that fails, and a write whose deferred foreign
@@ -37,6 +40,9 @@ const FAULTS = {
     `create trigger spoil_commit after insert on game_result
      when new.correct_answers_count = ${SPOILS_COMMIT}
      begin insert into commit_guard values (-1); end`,
+    `create trigger end_transaction after insert on game_result
+     when new.correct_answers_count = ${ENDS_TRANSACTION}
+     begin select raise(rollback, 'transaction ended'); end`,
   ],
   postgres: [
     GUARD,
@@ -210,6 +216,28 @@ describe('submits written in one transaction', () => {
     expect((await rowsOf(tight, token)).rows).toHaveLength(3);
   });
 
+  it.skipIf(Boolean(process.env.DATABASE_URL))(
+    'fails the whole batch when a submit ends its transaction, counting none of it',
+    async () => {
+      const a = await signUp(service);
+      const b = await signUp(service);
+      const answers = await together(service, [
+        [a.token, game(2)],
+        [b.token, game(ENDS_TRANSACTION)],
+        [b.token, game(3)],
+      ]);
+      for (const x of answers) {
+        expect(x.status === 'rejected' && String(x.reason)).toMatch(/transaction ended/);
+      }
+      expect([await rowsOf(service, a.token), await rowsOf(service, b.token)]).toEqual([
+        { points: 0, rows: [] },
+        { points: 0, rows: [] },
+      ]);
+      const [next] = await together(service, [[a.token, game(4)]]);
+      expect(next).toMatchObject({ status: 'fulfilled', value: { counted: true } });
+    },
+  );
+
   it('fails every submit of a batch whose commit fails, as a lone submit fails', async () => {
     const a = await signUp(service);
     const b = await signUp(service);
@@ -248,5 +276,79 @@ describe('submits written in one transaction', () => {
     expect((await rowsOf(service, b.token)).rows).toEqual([
       { idempotency_key: expect.any(String), score: 20 },
     ]);
+  });
+});
+
+/** A write that holds each batch until it is let go; an item below 0 fails alone. */
+function heldWrites() {
+  const batches: number[][] = [];
+  const held: (() => void)[] = [];
+  const write = (items: number[]) => {
+    batches.push(items);
+    return new Promise<Settled<number>[]>((resolve) =>
+      held.push(() =>
+        resolve(items.map((i) => (i < 0 ? { error: new Error(`item ${i}`) } : { value: i * 10 }))),
+      ),
+    );
+  };
+  return { write, batches, letGo: () => held.shift()!() };
+}
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the queue in front of the writes', () => {
+  it('writes what arrives in one turn together, and what arrives during a write after it', async () => {
+    const w = heldWrites();
+    const group = groupCommit(w.write, { maxBatch: 3, inFlight: 1 });
+    const first = [1, 2].map(group.submit);
+    await nextTurn();
+    const later = [3, 4, 5, 6].map(group.submit);
+    await nextTurn();
+    expect(w.batches).toEqual([[1, 2]]);
+    w.letGo();
+    expect(await Promise.all(first)).toEqual([10, 20]);
+    expect(w.batches).toEqual([
+      [1, 2],
+      [3, 4, 5],
+    ]);
+    w.letGo();
+    await nextTurn();
+    expect(w.batches).toEqual([[1, 2], [3, 4, 5], [6]]);
+    w.letGo();
+    expect(await Promise.all(later)).toEqual([30, 40, 50, 60]);
+    expect(group.stats).toEqual({ items: 6, batches: 3 });
+  });
+
+  it('writes as many batches at once as it may, and no more', async () => {
+    const w = heldWrites();
+    const group = groupCommit(w.write, { maxBatch: 1, inFlight: 2 });
+    const all = [1, 2, 3].map(group.submit);
+    await nextTurn();
+    expect(w.batches).toEqual([[1], [2]]);
+    w.letGo();
+    await nextTurn();
+    expect(w.batches).toEqual([[1], [2], [3]]);
+    w.letGo();
+    w.letGo();
+    expect(await Promise.all(all)).toEqual([10, 20, 30]);
+  });
+
+  it('fails an item alone, and every item of a write that throws', async () => {
+    let commitFails = false;
+    const group = groupCommit(
+      (items: number[]): Settled<number>[] => {
+        if (commitFails) throw new Error('commit failed');
+        return items.map((i) => (i < 0 ? { error: new Error(`item ${i}`) } : { value: i }));
+      },
+      { maxBatch: 10, inFlight: 1 },
+    );
+    const outcomes = async (items: number[]) =>
+      (await Promise.allSettled(items.map(group.submit))).map((o) =>
+        o.status === 'fulfilled' ? o.value : String(o.reason),
+      );
+    expect(await outcomes([1, -2, 3])).toEqual([1, 'Error: item -2', 3]);
+    commitFails = true;
+    expect(await outcomes([4, 5])).toEqual(['Error: commit failed', 'Error: commit failed']);
+    commitFails = false;
+    expect(await outcomes([6])).toEqual([6]);
   });
 });

@@ -132,3 +132,58 @@ describe('rounds of one player at the same time', () => {
     expect(await points(service, player.token)).toBe(6 * 20);
   });
 });
+
+describe('a round sent while a request of the same player is counting', () => {
+  it('waits for its transaction and then sees what it counted', async () => {
+    const player = await signUp(service);
+    const { user_id } = await tokenRow(service, player.token);
+    const [held, fresh] = [newKey(), newKey()];
+    const settled: string[] = [];
+    let answers: Promise<unknown>[] = [];
+    await service.app.db.transaction().execute(async (trx) => {
+      // What a batch of stored results does first on PostgreSQL; SQLite's one connection is
+      // held by the transaction itself.
+      if (service.app.engine === 'postgres') {
+        await trx
+          .selectFrom('app_user')
+          .select('id')
+          .where('id', '=', user_id)
+          .forUpdate()
+          .execute();
+      }
+      await trx
+        .insertInto('game_result')
+        .values({
+          user_id,
+          game: null,
+          correct_answers_count: 2,
+          time_in_seconds: 95,
+          total_questions: 10,
+          time_per_question: 30,
+          score: 20,
+          created_at: new Date().toISOString(),
+          idempotency_key: held,
+          offline: 1,
+        })
+        .execute();
+      answers = [held, fresh].map((key) =>
+        submit(service, player.token, game(key, 5)).then((a) => {
+          settled.push(key);
+          return a;
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(settled).toEqual([]);
+    });
+    const [again, counted] = (await Promise.all(answers)) as Awaited<ReturnType<typeof submit>>[];
+    expect([again!.statusCode, counted!.statusCode]).toEqual([200, 200]);
+    expect(again!.json()).toMatchObject({
+      idempotency_key: held,
+      correct_answers_count: 2,
+      score: 20,
+    });
+    expect(counted!.json()).toMatchObject({ idempotency_key: fresh, score: 50 });
+    // The row written in the transaction came without points; the round sent alone brought its own.
+    expect(await points(service, player.token)).toBe(50);
+  });
+});

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from '../src/auth/tokens.js';
 import { startTestService, type TestService } from './helpers.js';
 import { ROOMY_LIMITS, signUp } from './player-helpers.js';
 
@@ -47,8 +48,25 @@ function client(on: TestService, token: string) {
       }),
     points: async () =>
       (await on.api({ url: '/api/quiz/players/me/', token })).json().points as number,
+    /** Moves every result the player has had counted `ms` into the past. */
+    backdate: async (ms: number) => {
+      const { user_id } = await on.app.db
+        .selectFrom('access_token')
+        .select('user_id')
+        .where('token_hash', '=', tokenHash(token))
+        .executeTakeFirstOrThrow();
+      await on.app.db
+        .updateTable('game_result')
+        .set({ created_at: new Date(Date.now() - ms).toISOString() })
+        .where('user_id', '=', user_id)
+        .execute();
+    },
   };
 }
+
+const MINUTE = 60_000;
+const statusesOf = (answer: { json(): { results: { status: string }[] } }) =>
+  answer.json().results.map((r) => r.status);
 
 async function freshPlayer(on: TestService = service) {
   return client(on, (await signUp(on)).token);
@@ -145,19 +163,16 @@ describe('results are bound to the time they claim', () => {
     expect(await p.points()).toBe(210);
   });
 
-  it('refuses rounds that together claim more time than an hour holds', async () => {
-    const p = await freshPlayer();
-    const long = { ...game(null), time_in_seconds: 3601 };
-    expect((await p.submit(long)).statusCode).toBe(200);
-    expect((await p.submit(game(newKey()))).statusCode).toBe(429);
-  });
-
   it('defers stored results over the daily cap, to be sent again later', async () => {
     const p = await freshPlayer(tight);
     const keys = Array.from({ length: 8 }, newKey);
     const first = await p.batch(keys.map((k) => row(k)));
-    const statuses = first.json().results.map((r: { status: string }) => r.status);
-    expect(statuses).toEqual([...Array(5).fill('counted'), ...Array(3).fill('deferred')]);
+    expect(statusesOf(first)).toEqual([...Array(5).fill('counted'), ...Array(3).fill('deferred')]);
+    expect(first.json().results[5]).toEqual({
+      status: 'deferred',
+      idempotency_key: keys[5],
+      detail: 'More stored results than a day allows; send them again later.',
+    });
     const again = await p.batch(keys.slice(5).map((k) => row(k)));
     expect(again.json().count).toBe(0);
     expect(await p.points()).toBe(200);
@@ -171,5 +186,102 @@ describe('results are bound to the time they claim', () => {
       expect(res.statusCode).toBe(200);
     }
     expect(await p.points()).toBe(5 * 200);
+  });
+});
+
+// Each limit just inside and just past its edge. The rounds sent alone are counted by the SQLite
+// statements or by PostgreSQL's submit_result, so these run against both engines' forms.
+describe('each limit at its edge', () => {
+  it.each<[string, number, number, number]>([
+    ['one round under the cap', 2, 0, 200],
+    ['the cap', 3, 0, 429],
+    ['the cap, 59 minutes ago', 3, 59 * MINUTE, 429],
+    ['the cap, 61 minutes ago', 3, 61 * MINUTE, 200],
+  ])('a round sent alone after %s answers %i', async (_, before, ago, status) => {
+    const p = await freshPlayer(tight);
+    for (let i = 0; i < before; i++) expect((await p.submit(game(newKey()))).statusCode).toBe(200);
+    await p.backdate(ago);
+    expect((await p.submit(game(newKey()))).statusCode).toBe(status);
+    expect(await p.points()).toBe(70 * (before + (status === 200 ? 1 : 0)));
+  });
+
+  it.each<[number[], number]>([
+    [[3600], 200],
+    [[3601], 429],
+    [[1800, 1800], 200],
+    [[1800, 1801], 429],
+  ])('after rounds claiming %j seconds in the hour the next answers %i', async (claims, status) => {
+    const p = await freshPlayer();
+    for (const seconds of claims) {
+      expect((await p.submit({ ...game(newKey()), time_in_seconds: seconds })).statusCode).toBe(
+        200,
+      );
+    }
+    expect((await p.submit(game(newKey()))).statusCode).toBe(status);
+  });
+
+  it.each<[string, number, string]>([
+    ['23 hours ago', 23 * 60 * MINUTE, 'deferred'],
+    ['24 hours and a minute ago', 24 * 60 * MINUTE + MINUTE, 'counted'],
+  ])("a stored result after the day's cap was reached %s is %s", async (_, ago, status) => {
+    const p = await freshPlayer(tight);
+    expect((await p.batch(Array.from({ length: 5 }, () => row(newKey())))).json().count).toBe(5);
+    await p.backdate(ago);
+    expect(statusesOf(await p.batch([row(newKey())]))).toEqual([status]);
+  });
+
+  it('keeps the hour of rounds sent alone and the day of stored results apart', async () => {
+    const p = await freshPlayer(tight);
+    expect((await p.batch(Array.from({ length: 5 }, () => row(newKey())))).json().count).toBe(5);
+    for (let i = 0; i < 3; i++) expect((await p.submit(game(newKey()))).statusCode).toBe(200);
+    expect((await p.submit(game(newKey()))).statusCode).toBe(429);
+    expect(statusesOf(await p.batch([row(newKey())]))).toEqual(['deferred']);
+    expect(await p.points()).toBe(5 * 40 + 3 * 70);
+  });
+
+  it("spends the day's allowance only on the rows it counts", async () => {
+    const p = await freshPlayer(tight);
+    const seen = newKey();
+    await p.batch([row(seen)]);
+    const rows = [
+      row(seen),
+      { ...row(newKey()), time_in_seconds: 0 },
+      ...Array.from({ length: 5 }, () => row(newKey())),
+    ];
+    expect(statusesOf(await p.batch(rows))).toEqual([
+      'duplicate',
+      'refused',
+      ...Array(4).fill('counted'),
+      'deferred',
+    ]);
+    expect(await p.points()).toBe(5 * 40);
+  });
+
+  it("holds the day's cap against batches sent at the same time", async () => {
+    const p = await freshPlayer(tight);
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => p.batch([row(newKey()), row(newKey()), row(newKey())])),
+    );
+    expect(answers.reduce((n, a) => n + (a.json().count as number), 0)).toBe(5);
+    expect(await p.points()).toBe(5 * 40);
+  });
+
+  it('answers a key counted before with its first outcome, ahead of every other check', async () => {
+    const p = await freshPlayer(tight);
+    const [alone, stored] = [newKey(), newKey()];
+    const first = await p.submit(game(alone));
+    await p.batch([row(stored), ...Array.from({ length: 4 }, () => row(newKey()))]);
+    const impossible = { time_in_seconds: 0, correct_answers_count: 10 };
+    const again = await p.submit({ ...game(alone), ...impossible });
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    // The day's cap is reached: known keys are still answered as duplicates, new ones deferred.
+    const batch = await p.batch([
+      { ...row(stored), ...impossible },
+      row(alone),
+      { ...row(newKey()), ...impossible },
+      row(newKey()),
+    ]);
+    expect(statusesOf(batch)).toEqual(['duplicate', 'duplicate', 'refused', 'deferred']);
+    expect(await p.points()).toBe(70 + 5 * 40);
   });
 });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingClient } from '../../test-support/recording-client';
 import {
@@ -18,7 +19,11 @@ import {
 } from '../platform/preferences';
 import type { SqlDriver } from '../platform/sqlite';
 import { createNodeSqliteDriver } from '../platform/sqlite-node';
-import { LocalRepository, QuestionBankFormatError } from '../repository/LocalRepository';
+import {
+  DATABASE_NAME,
+  LocalRepository,
+  QuestionBankFormatError,
+} from '../repository/LocalRepository';
 import { InThreadBankLoader } from '../repository/question-bank';
 import { RemoteRepository } from '../repository/RemoteRepository';
 import { createHttpClient, HttpFailure, type AxiosHttpClient } from '../util/http';
@@ -132,6 +137,17 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
 }
 
 /** The stored value of a preference key, as the app reads it; undefined when absent. */
+type BeforeSendFault = ((r: { path: string }) => undefined) | undefined;
+
+/** Stores rounds of 4 questions in 20 seconds with these counts of correct answers. */
+async function storeRounds(local: LocalRepository, ...correct: number[]): Promise<void> {
+  for (const c of correct) {
+    await local.insertOfflineResult(
+      new Result({ correctAnswersCount: c, totalQuestions: 4, timeInSeconds: 20, score: 0 }),
+    );
+  }
+}
+
 function stored(prefs: PreferenceStore, key: string): unknown {
   return prefs.getString(key) ?? prefs.getBool(key);
 }
@@ -709,28 +725,29 @@ describe('DataProvider on the synthetic service', () => {
         new Result({ correctAnswersCount: 9, totalQuestions: 2, timeInSeconds: 20, score: 0 }),
         new Result({ correctAnswersCount: 2, totalQuestions: 4, timeInSeconds: 20, score: 0 }),
         new Result({ correctAnswersCount: 1, totalQuestions: 4, timeInSeconds: 20, score: 0 }),
+        new Result({ correctAnswersCount: 3, totalQuestions: 4, timeInSeconds: 20, score: 0 }),
       ];
       for (const r of rows) await local.insertOfflineResult(r);
       const pointsBefore = await points();
       shared.beforeSend = async (r) => {
         if (r.path !== SUBMIT_OFFLINE_RESULTS_PATH) return undefined;
-        // The real service takes the first two rows; the third is over the day's allowance.
+        // The real service takes the first two rows; the third is over the day's allowance and
+        // the fourth refused without a reason.
         const body = r.body as unknown[];
         const answer = await client.post<{ results: object[] }>(
           SUBMIT_OFFLINE_RESULTS_PATH,
           body.slice(0, 2),
         );
-        return {
-          status: 200,
-          data: { count: 1, results: [...answer.data.results, { status: 'deferred' }] },
-        };
+        const more = [{ status: 'deferred' }, { status: 'refused', detail: 7 }];
+        return { status: 200, data: { count: 1, results: [...answer.data.results, ...more] } };
       };
       expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
       expect(await local.getResults()).toMatchObject([{ correct_answers_count: 1 }]);
       expect(await points()).toBe(pointsBefore + 20);
-      expect(log.mock.calls.flat().join('\n')).toContain(
-        'correct_answers_count cannot be greater than total_questions.',
-      );
+      expect(log.mock.calls.flat().filter((line) => String(line).includes('refused'))).toEqual([
+        'A stored result was refused: correct_answers_count cannot be greater than total_questions.',
+        'A stored result was refused: no reason given',
+      ]);
     });
 
     it('never sends the same rows twice when two sends overlap', async () => {
@@ -748,10 +765,13 @@ describe('DataProvider on the synthetic service', () => {
       expect(await local.getResults()).toEqual([]);
     });
 
-    it('sends more results than one request takes in several requests', async () => {
+    it.each([
+      [100, [100]],
+      [101, [100, 1]],
+    ])('sends %i stored results in requests of %j', async (stored, requests) => {
       const { provider, local } = await rig({ count: 10001 });
       await provider.ready;
-      for (let i = 0; i < 101; i++) {
+      for (let i = 0; i < stored; i++) {
         await local.insertOfflineResult(
           new Result({
             correctAnswersCount: 1,
@@ -765,10 +785,86 @@ describe('DataProvider on the synthetic service', () => {
       const pointsBefore = await points();
       expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
       const sent = shared.requests.filter((r) => r.path === SUBMIT_OFFLINE_RESULTS_PATH);
-      expect(sent.map((r) => (r.body as unknown[]).length)).toEqual([100, 1]);
+      expect(sent.map((r) => (r.body as unknown[]).length)).toEqual(requests);
       expect(await local.getResults()).toEqual([]);
-      expect(await points()).toBe(pointsBefore + 1010);
+      expect(await points()).toBe(pointsBefore + 10 * stored);
     });
+
+    it.each<[string, unknown]>([
+      ['no body', null],
+      ['no outcomes', { count: 2 }],
+      ['outcomes that are no list', { count: 2, results: 'de' }],
+      ['outcomes for other rows', { count: 0, results: Array(3).fill({ status: 'deferred' }) }],
+      ['outcomes without a status', { count: 2, results: [null, { detail: 'deferred' }] }],
+    ])('takes every row when the answer 200 has %s', async (_, data) => {
+      const { provider, local } = await rig({ count: 10001 });
+      await provider.ready;
+      await storeRounds(local, 1, 2);
+      shared.beforeSend = (r) =>
+        r.path === SUBMIT_OFFLINE_RESULTS_PATH ? { status: 200, data } : undefined;
+      expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
+      expect(await local.getResults()).toEqual([]);
+    });
+
+    it('deletes a stored row that has no key by its row id once it is sent', async () => {
+      const dir = tempDir();
+      const { provider, local } = await rig({ count: 10001, dir });
+      await provider.ready;
+      await local.insertOfflineResult(
+        new Result({ correctAnswersCount: 2, totalQuestions: 4, timeInSeconds: 20, score: 0 }),
+      );
+      // A row as an older app, sharing the store, could leave it.
+      const file = new Database(join(dir, DATABASE_NAME));
+      file
+        .prepare(
+          'INSERT INTO results (correct_answers_count, game, time_in_seconds, time_per_question, total_questions, score) VALUES (3, NULL, 20, 30, 4, 0)',
+        )
+        .run();
+      file.close();
+      expect((await local.getResultsWithRowIds()).map((r) => r.idempotency_key === null)).toEqual([
+        false,
+        true,
+      ]);
+      expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
+      expect(await local.getResults()).toEqual([]);
+    });
+
+    it('sends what was stored after a send ended in the next one', async () => {
+      const { provider, local } = await rig({ count: 10001 });
+      await provider.ready;
+      for (const correct of [1, 2]) {
+        await storeRounds(local, correct);
+        expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
+      }
+      const sent = shared.requests.filter((r) => r.path === SUBMIT_OFFLINE_RESULTS_PATH);
+      expect(
+        sent.map((r) => (r.body as { correct_answers_count: number }[])[0]!.correct_answers_count),
+      ).toEqual([1, 2]);
+      expect(await local.getResults()).toEqual([]);
+    });
+
+    it.each<[string, number, BeforeSendFault, object, number]>([
+      ['refused as implausible', 1, undefined, { response: { status: 400 } }, 0],
+      [
+        'lost on the way',
+        95,
+        (r) => {
+          if (r.path === SUBMIT_RESULT_PATH) throw new HttpFailure('receiveTimeout', 'timeout');
+          return undefined;
+        },
+        { kind: 'receiveTimeout' },
+        1,
+      ],
+    ])(
+      'keeps a result sent online that was %s only to send again',
+      async (_, seconds, fault, failure, kept) => {
+        const { provider, local } = await rig({ count: 10001 });
+        await provider.ready;
+        shared.beforeSend = fault;
+        await expect(provider.submitResult(3, seconds, 20)).rejects.toMatchObject(failure);
+        await vi.waitFor(async () => expect(await local.getResults()).toHaveLength(kept));
+      },
+    );
   });
 
   it('remembers the completed onboarding', async () => {

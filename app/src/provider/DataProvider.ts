@@ -61,29 +61,23 @@ export interface DataProviderDeps {
 
 /** The service's verdict that a result is implausible: sending it again cannot help. */
 function isRefusal(error: unknown): boolean {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return status === 400;
+  return (error as { response?: { status?: unknown } }).response?.status === 400;
 }
 
+/** A row's outcome as the service answered it; members of other types count as absent. */
 interface RowOutcome {
-  status: string;
-  detail?: string;
+  status?: unknown;
+  detail?: unknown;
 }
 
 /**
  * The per-row outcomes of a stored-results answer, aligned with the rows sent; undefined when
  * the answer has none in that shape (then every row counts as taken).
  */
-function rowOutcomes(data: unknown, rows: number): (RowOutcome | undefined)[] | undefined {
+function rowOutcomes(data: unknown, rows: number): RowOutcome[] | undefined {
   const results = (data as { results?: unknown } | null)?.results;
   if (!Array.isArray(results) || results.length !== rows) return undefined;
-  return results.map((r: unknown) => {
-    const status = (r as { status?: unknown } | null)?.status;
-    const detail = (r as { detail?: unknown } | null)?.detail;
-    return typeof status === 'string'
-      ? { status, ...(typeof detail === 'string' ? { detail } : {}) }
-      : undefined;
-  });
+  return results.map((r: unknown) => (r ?? {}) as RowOutcome);
 }
 
 /**
@@ -457,9 +451,10 @@ export class DataProvider extends ChangeNotifier {
       const done = chunk.filter((_, i) => {
         const outcome = outcomes?.[i];
         if (outcome?.status === 'refused') {
-          debugLog(`A stored result was refused: ${outcome.detail ?? 'no reason given'}`);
+          const detail = typeof outcome.detail === 'string' ? outcome.detail : 'no reason given';
+          debugLog(`A stored result was refused: ${detail}`);
         }
-        return outcome === undefined || outcome.status !== 'deferred';
+        return outcome?.status !== 'deferred';
       });
       const keyed = done.flatMap((row) => (row.idempotency_key ? [row.idempotency_key] : []));
       const unkeyed = done.filter((row) => !row.idempotency_key).map((row) => row.rowid);

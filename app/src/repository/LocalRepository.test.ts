@@ -630,8 +630,11 @@ describe('LocalRepository: result keys', () => {
     insert.run(4, 50, 6);
     file.close();
 
-    const [a, b] = [new LocalRepository({ driver }), new LocalRepository({ driver })];
-    // Two first operations at once: both see to the column, neither fails.
+    const [a, b] = [
+      new LocalRepository({ driver }),
+      new LocalRepository({ driver: createNodeSqliteDriver({ directory: dir }) }),
+    ];
+    // Two first operations at once, on two connections: both see to the column, neither fails.
     const [rows] = await Promise.all([a.getResultsWithRowIds(), b.getResults()]);
     expect(rows.map((r) => [r.correct_answers_count, r.time_in_seconds])).toEqual([
       [3, 40],

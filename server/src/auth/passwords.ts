@@ -90,6 +90,7 @@ export const MIN_PASSWORD_LENGTH = 8;
 const MAX_SIMILARITY = 0.7;
 
 /** Passwords that appear at the top of every leaked-password list, plus a few of our own. */
+// Stryker disable all: the entries are data; the tests check the rule, not each entry.
 const COMMON_PASSWORDS = new Set([
   '00000000',
   '11111111',
@@ -181,6 +182,7 @@ const COMMON_PASSWORDS = new Set([
   'makkah12',
   'madinah1',
 ]);
+// Stryker restore all
 
 /** Ratio 2·LCS / (|a| + |b|): 1 for equal texts, 0 for texts without a common character. */
 function similarity(a: string, b: string): number {

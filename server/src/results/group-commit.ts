@@ -34,7 +34,6 @@ export function groupCommit<I, O>(
   const queue: Waiting<I, O>[] = [];
   const stats: GroupCommitStats = { items: 0, batches: 0 };
   let writing = 0;
-  let scheduled = false;
 
   const flush = async () => {
     const batch = queue.splice(0, maxBatch);
@@ -63,13 +62,9 @@ export function groupCommit<I, O>(
   const submit = (item: I) =>
     new Promise<O>((resolve, reject) => {
       queue.push({ item, resolve, reject });
-      if (writing >= inFlight || scheduled) return;
-      // Everything that arrives in this turn of the event loop joins the same batch.
-      scheduled = true;
-      setImmediate(() => {
-        scheduled = false;
-        start();
-      });
+      // Everything that arrives in this turn of the event loop joins the same batch: the first
+      // of these calls takes it (as far as a write is free), the others find it gone.
+      setImmediate(start);
     });
 
   return { submit, stats };

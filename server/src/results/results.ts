@@ -24,10 +24,39 @@ import type { Database } from '../db/schema.js';
  * - batches of stored results are capped per 24 hours; rows over the cap are deferred (the app
  *   keeps them and sends them again later), implausible rows are refused, and the answer
  *   reports each row's outcome.
+ *
+ * Where each rule is written, once per engine: the plain rules (`implausible`, `scoreOf`,
+ * `hourIsFull`, the answers' texts) here; a round sent alone is counted by `resultSubmitter`
+ * (`submit.ts`: statements prepared on the SQLite file, or PostgreSQL's `submit_result`, which
+ * is given the plausibility verdict and the points per answer); a batch of stored results by
+ * `submitStoredResults` below, on both engines.
  */
 export const POINTS_PER_CORRECT_ANSWER = 10;
-const HOUR_MS = 60 * 60 * 1000;
+export const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
+
+/** The answer to a round sent alone when the hour's cap is reached (429). */
+export const HOUR_CAP_DETAIL = 'More rounds than an hour allows. Try again later.';
+/** A stored result over the day's cap, which the app keeps and sends again. */
+export const DAY_CAP_DETAIL = 'More stored results than a day allows; send them again later.';
+
+/** The score of a result: the service's own count, whatever the app sent. */
+export const scoreOf = (result: ResultRow) =>
+  POINTS_PER_CORRECT_ANSWER * result.correct_answers_count;
+
+/** The counted rounds sent alone in the last hour, and the seconds they claim together. */
+export interface HourPlayed {
+  rounds: number;
+  seconds: number;
+}
+
+/**
+ * Whether the last hour's rounds leave no room for one more: as many as the limit allows, or
+ * together more time than an hour holds. (PostgreSQL's `submit_result` keeps the same rule.)
+ */
+export function hourIsFull(played: HourPlayed, limits: ResultLimits): boolean {
+  return played.rounds >= limits.roundsPerHour || played.seconds > HOUR_MS / 1000;
+}
 
 /** Where results are counted: the database, its engine and the plausibility limits. */
 export interface ResultStore {
@@ -80,17 +109,12 @@ async function lockPlayer(trx: Trx, engine: Engine, userId: number) {
   await trx.selectFrom('app_user').select('id').where('id', '=', userId).forUpdate().execute();
 }
 
-async function findByKey(trx: Trx, userId: number, key: string) {
-  return trx
-    .selectFrom('game_result')
-    .select(RETURNED)
-    .where('user_id', '=', userId)
-    .where('idempotency_key', '=', key)
-    .executeTakeFirst();
-}
-
-/** Inserts the result; undefined when its key was already counted (by a concurrent request). */
-async function insertResult(trx: Trx, userId: number, result: ResultRow, offline: boolean) {
+/**
+ * Inserts a stored result. Its key is new: the keys were looked up after the player's lock
+ * (PostgreSQL) or on the one connection (SQLite), so no other request can have counted it since;
+ * the unique index would refuse it, and the whole batch with it, if one had.
+ */
+async function insertStored(trx: Trx, userId: number, result: ResultRow) {
   return trx
     .insertInto('game_result')
     .values({
@@ -100,14 +124,13 @@ async function insertResult(trx: Trx, userId: number, result: ResultRow, offline
       time_in_seconds: result.time_in_seconds ?? null,
       total_questions: result.total_questions ?? null,
       time_per_question: result.time_per_question ?? null,
-      score: POINTS_PER_CORRECT_ANSWER * result.correct_answers_count,
+      score: scoreOf(result),
       created_at: nowIso(),
       idempotency_key: result.idempotency_key ?? null,
-      offline: offline ? 1 : 0,
+      offline: 1,
     })
-    .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
     .returning(RETURNED)
-    .executeTakeFirst();
+    .executeTakeFirstOrThrow();
 }
 
 async function addPoints(trx: Trx, userId: number, points: number) {
@@ -119,49 +142,16 @@ async function addPoints(trx: Trx, userId: number, points: number) {
     .execute();
 }
 
-/** The player's counted results of one kind since `since`: how many, and their seconds. */
-async function recentPlay(trx: Trx, userId: number, offline: boolean, since: Date) {
+/** How many stored results of the player were counted in the last 24 hours. */
+async function storedToday(trx: Trx, userId: number) {
   const row = await trx
     .selectFrom('game_result')
-    .select([
-      sql<string | number>`count(*)`.as('rounds'),
-      sql<string | number | null>`sum(time_in_seconds)`.as('seconds'),
-    ])
+    .select(sql<string | number>`count(*)`.as('rounds'))
     .where('user_id', '=', userId)
-    .where('offline', '=', offline ? 1 : 0)
-    .where('created_at', '>=', since.toISOString())
+    .where('offline', '=', 1)
+    .where('created_at', '>=', new Date(Date.now() - DAY_MS).toISOString())
     .executeTakeFirstOrThrow();
-  return { rounds: Number(row.rounds), seconds: Number(row.seconds ?? 0) };
-}
-
-/**
- * Counts the result of a game just played, once per key: a key counted before is answered with
- * the result as it was then, whatever the limits say now.
- */
-export async function submitResult(
-  { db, engine, limits }: ResultStore,
-  userId: number,
-  body: ResultRow,
-): Promise<SubmitOutcome> {
-  const key = body.idempotency_key ?? null;
-  return db.transaction().execute(async (trx): Promise<SubmitOutcome> => {
-    await lockPlayer(trx, engine, userId);
-    // A result counted before is answered as it was then, whatever the limits say now.
-    if (key !== null) {
-      const earlier = await findByKey(trx, userId, key);
-      if (earlier) return { row: earlier, counted: false };
-    }
-    const problem = implausible(body, limits);
-    if (problem) return { code: 400, detail: problem };
-    const hour = await recentPlay(trx, userId, false, new Date(Date.now() - HOUR_MS));
-    if (hour.rounds >= limits.roundsPerHour || hour.seconds > HOUR_MS / 1000) {
-      return { code: 429, detail: 'More rounds than an hour allows. Try again later.' };
-    }
-    const row = await insertResult(trx, userId, body, false);
-    if (!row) return { row: (await findByKey(trx, userId, key!))!, counted: false };
-    await addPoints(trx, userId, row.score);
-    return { row, counted: true };
-  });
+  return Number(row.rounds);
 }
 
 /**
@@ -176,8 +166,9 @@ export async function submitStoredResults(
 ): Promise<RowOutcome[]> {
   return db.transaction().execute(async (trx) => {
     await lockPlayer(trx, engine, userId);
-    const keys = [...new Set(rows.flatMap((r) => (r.idempotency_key ? [r.idempotency_key] : [])))];
-    const known = new Set<string>();
+    const keys = [...new Set(rows.flatMap((r) => r.idempotency_key ?? []))];
+    // Rows without a key are counted as they come: null never joins the known keys.
+    const known = new Set<string | null>();
     if (keys.length) {
       const found = await trx
         .selectFrom('game_result')
@@ -185,17 +176,16 @@ export async function submitStoredResults(
         .where('user_id', '=', userId)
         .where('idempotency_key', 'in', keys)
         .execute();
-      for (const f of found) if (f.idempotency_key) known.add(f.idempotency_key);
+      for (const f of found) known.add(f.idempotency_key);
     }
-    const day = await recentPlay(trx, userId, true, new Date(Date.now() - DAY_MS));
-    let counted = day.rounds;
+    let counted = await storedToday(trx, userId);
     let points = 0;
     const result: RowOutcome[] = [];
     for (const row of rows) {
       const key = row.idempotency_key ?? null;
       const done = (status: RowStatus, detail?: string) =>
         result.push({ status, idempotency_key: key, ...(detail ? { detail } : {}) });
-      if (key !== null && known.has(key)) {
+      if (known.has(key)) {
         done('duplicate');
         continue;
       }
@@ -205,15 +195,11 @@ export async function submitStoredResults(
         continue;
       }
       if (counted >= limits.offlineRowsPerDay) {
-        done('deferred', 'More stored results than a day allows; send them again later.');
+        done('deferred', DAY_CAP_DETAIL);
         continue;
       }
-      const stored = await insertResult(trx, userId, row, true);
+      const stored = await insertStored(trx, userId, row);
       if (key !== null) known.add(key);
-      if (!stored) {
-        done('duplicate');
-        continue;
-      }
       counted += 1;
       points += stored.score;
       done('counted');

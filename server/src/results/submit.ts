@@ -2,7 +2,6 @@ import type { ResultRow, StoredResult } from '@zarelquiz/contract';
 import type SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import {
-  playerForToken,
   sessionCutoffs,
   sessionState,
   tokenHash,
@@ -11,9 +10,13 @@ import {
   type TokenRow,
 } from '../auth/tokens.js';
 import {
+  HOUR_CAP_DETAIL,
+  HOUR_MS,
+  hourIsFull,
   implausible,
   POINTS_PER_CORRECT_ANSWER,
-  submitResult,
+  scoreOf,
+  type HourPlayed,
   type ResultStore,
   type SubmitOutcome,
 } from './results.js';
@@ -26,13 +29,11 @@ import { groupCommit, settle, type Settled } from './group-commit.js';
  * PostgreSQL a batch is one call of `submit_results`, which runs `submit_result` (the token
  * check, the last-use write, the player's row lock, the key look-up, the hour's rounds, the
  * insert and the points) for each submit in a block of its own; on SQLite one immediate
- * transaction of statements prepared once, a savepoint per submit. The rules are those of
- * `submitResult` and `playerForToken`, which the service keeps for the rare case below.
+ * transaction of statements prepared once, a savepoint per submit. These two are the only forms
+ * of the single-submit rules (the session check of `sessionState`, the key, `implausible`, the
+ * hour's cap of `hourIsFull`, `scoreOf`).
  */
 export type SignedInOutcome = SubmitOutcome | { code: 401 };
-
-const HOUR_MS = 60 * 60 * 1000;
-const BUSY = 'More rounds than an hour allows. Try again later.';
 
 export interface SubmitStore extends ResultStore {
   lifetimes: SessionLifetimes;
@@ -75,22 +76,21 @@ function sqliteSubmitter(file: SQLite.Database, store: SubmitStore) {
   const token = file.prepare<[string], TokenRow>(
     'select user_id, revoked_at, created_at, last_used_at from access_token where token_hash = ?',
   );
-  const touch = file.prepare<[string, string, string]>(
-    `update access_token set last_used_at = ?
-     where token_hash = ? and (last_used_at is null or last_used_at < ?)`,
+  // The token's row was read in the same immediate transaction: no condition needed here.
+  const touch = file.prepare<[string, string]>(
+    'update access_token set last_used_at = ? where token_hash = ?',
   );
-  const byKey = file.prepare<[number, string], StoredResult>(
+  const byKey = file.prepare<[number, string | null], StoredResult>(
     `select ${COLUMNS} from game_result where user_id = ? and idempotency_key = ?`,
   );
-  const hour = file.prepare<[number, string], { rounds: number; seconds: number | null }>(
-    `select count(*) as rounds, sum(time_in_seconds) as seconds from game_result
+  const hour = file.prepare<[number, string], HourPlayed>(
+    `select count(*) as rounds, coalesce(sum(time_in_seconds), 0) as seconds from game_result
      where user_id = ? and offline = 0 and created_at >= ?`,
   );
   const insert = file.prepare<unknown[], StoredResult>(
     `insert into game_result (user_id, game, correct_answers_count, time_in_seconds,
        total_questions, time_per_question, score, created_at, idempotency_key, offline)
      values (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)
-     on conflict (user_id, idempotency_key) do nothing
      returning ${COLUMNS}`,
   );
   const addPoints = file.prepare<[number, number]>(
@@ -104,20 +104,21 @@ function sqliteSubmitter(file: SQLite.Database, store: SubmitStore) {
     const found = token.get(hash);
     const session = sessionState(found, lifetimes, now);
     if (!found || !session.live) return { code: 401 };
-    const cut = sessionCutoffs(lifetimes, now);
-    if (session.touch) touch.run(cut.now, hash, cut.touchBefore);
+    const at = new Date(now).toISOString();
+    if (session.touch) touch.run(at, hash);
     const userId = found.user_id;
     const key = body.idempotency_key ?? null;
-    if (key !== null) {
-      const earlier = byKey.get(userId, key);
-      if (earlier) return { row: stored(earlier), counted: false };
-    }
+    // A null key matches no row.
+    const earlier = byKey.get(userId, key);
+    if (earlier) return { row: stored(earlier), counted: false };
     const problem = implausible(body, limits);
     if (problem) return { code: 400, detail: problem };
     const played = hour.get(userId, new Date(now - HOUR_MS).toISOString())!;
-    if (played.rounds >= limits.roundsPerHour || (played.seconds ?? 0) > HOUR_MS / 1000) {
-      return { code: 429, detail: BUSY };
+    if (hourIsFull(played, limits)) {
+      return { code: 429, detail: HOUR_CAP_DETAIL };
     }
+    // The key was looked up inside the same immediate transaction, which holds the write lock:
+    // no other writer can have counted it since.
     const row = insert.get(
       userId,
       body.game ?? null,
@@ -125,12 +126,11 @@ function sqliteSubmitter(file: SQLite.Database, store: SubmitStore) {
       body.time_in_seconds ?? null,
       body.total_questions ?? null,
       body.time_per_question ?? null,
-      POINTS_PER_CORRECT_ANSWER * body.correct_answers_count,
-      cut.now,
+      scoreOf(body),
+      at,
       key,
-    );
-    if (!row) return { row: stored(byKey.get(userId, key!)!), counted: false };
-    if (row.score !== 0) addPoints.run(row.score, userId);
+    )!;
+    addPoints.run(row.score, userId);
     return { row: stored(row), counted: true };
   });
 
@@ -170,11 +170,8 @@ async function postgresSubmit(
     ${column((s) => s.body.time_per_question ?? null)}::integer[],
     ${column((s) => s.body.idempotency_key ?? null)}::text[],
     ${POINTS_PER_CORRECT_ANSWER}::integer)`.execute(store.db);
-  const outcomes: Settled<SignedInOutcome>[] = batch.map(() => ({
-    error: new Error('submit_results answered no row for a submit'),
-  }));
-  for (const row of rows) outcomes[row.item - 1] = pgOutcome(row, problems[row.item - 1]);
-  return outcomes;
+  // One row per submit, in the order sent.
+  return rows.map((row) => pgOutcome(row, problems[row.item - 1]));
 }
 
 function pgOutcome(row: PgRow, problem: string | undefined): Settled<SignedInOutcome> {
@@ -186,7 +183,7 @@ function pgOutcome(row: PgRow, problem: string | undefined): Settled<SignedInOut
     case 'implausible':
       return { value: { code: 400, detail: problem! } };
     case 'busy':
-      return { value: { code: 429, detail: BUSY } };
+      return { value: { code: 429, detail: HOUR_CAP_DETAIL } };
     default:
       return { value: { row: stored(row), counted: row.outcome === 'counted' } };
   }
@@ -202,27 +199,7 @@ const PG_IN_FLIGHT = 2;
 
 /** Counts results sent alone with the bearer token each came with, in group commits. */
 export function resultSubmitter(store: SubmitStore) {
-  const file = store.sqlite;
-  const onSqlite = store.engine === 'sqlite' && file ? sqliteSubmitter(file, store) : undefined;
-  const alone = async ({ bearer, body, now }: Submit): Promise<SignedInOutcome> => {
-    const playerId = await playerForToken(store.db, bearer, store.lifetimes, now);
-    if (playerId === undefined) return { code: 401 };
-    return submitResult(store, playerId, body);
-  };
-  const write = async (batch: Submit[]): Promise<Settled<SignedInOutcome>[]> => {
-    if (store.engine === 'postgres') return postgresSubmit(store, batch);
-    // The service's one SQLite connection may be inside a transaction of another request
-    // (a batch of stored results waiting on its next statement): then these queue behind it.
-    if (onSqlite && !file!.inTransaction) return onSqlite(batch);
-    return Promise.all(
-      batch.map((s) =>
-        alone(s).then(
-          (value) => ({ value }),
-          (error: unknown) => ({ error }),
-        ),
-      ),
-    );
-  };
+  const write = store.engine === 'postgres' ? postgresWriter(store) : sqliteWriter(store);
   const group = groupCommit(write, {
     maxBatch: MAX_BATCH,
     inFlight: store.engine === 'postgres' ? PG_IN_FLIGHT : 1,
@@ -230,4 +207,16 @@ export function resultSubmitter(store: SubmitStore) {
   const submit = (bearer: string, body: ResultRow) =>
     group.submit({ bearer, body, now: Date.now() });
   return Object.assign(submit, { stats: group.stats });
+}
+
+function postgresWriter(store: SubmitStore) {
+  return (batch: Submit[]) => postgresSubmit(store, batch);
+}
+
+function sqliteWriter(store: SubmitStore) {
+  const onSqlite = sqliteSubmitter(store.sqlite!, store);
+  // The batch runs while it holds Kysely's one connection: a request's transaction on it (a
+  // batch of stored results waiting on its next statement) is first let finish, and none
+  // starts before the batch has committed.
+  return (batch: Submit[]) => store.db.connection().execute(async () => onSqlite(batch));
 }
