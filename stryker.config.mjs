@@ -12,8 +12,8 @@ export default {
     'server/src/auth/*.ts',
     // The app's result paths, as line ranges (kept in step with the files): the service's
     // verdicts, sending a result and the stored ones.
-    'app/src/provider/DataProvider.ts:62-81',
-    'app/src/provider/DataProvider.ts:362-465',
+    'app/src/provider/DataProvider.ts:62-109',
+    'app/src/provider/DataProvider.ts:388-499',
     // Keeping results on the device: the key column, insert, read and delete.
     'app/src/repository/LocalRepository.ts:52-63',
     'app/src/repository/LocalRepository.ts:371-430',

@@ -699,6 +699,37 @@ describe('DataProvider on the synthetic service', () => {
       expect(await local.getResults()).toHaveLength(1);
     });
 
+    // What a captive portal, a proxy or a broken intermediary may answer in the service's place.
+    const NOT_THE_SERVICE: [string, HttpResponse][] = [
+      ['a 200 HTML page', { status: 200, data: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+      ['an empty object', { status: 200, data: {} }],
+      ['an empty body', { status: 200, data: '' }],
+      ['a 204', { status: 204, data: '' }],
+      [
+        'outcomes of other keys',
+        {
+          status: 200,
+          data: { results: [{ status: 'counted', idempotency_key: 'f'.repeat(32) }] },
+        },
+      ],
+    ];
+
+    it.each(NOT_THE_SERVICE)(
+      "keeps a round played online when %s answers in the service's place, and counts it once later",
+      async (_, answer) => {
+        const { provider, local } = await rig({ count: 10001 });
+        await provider.ready;
+        const pointsBefore = await points();
+        shared.beforeSend = (r) => (r.path === SUBMIT_RESULT_PATH ? answer : undefined);
+        await expect(provider.submitResult(3, 40, 5)).rejects.toThrow(/not the service's/);
+        expect(await local.getResults()).toHaveLength(1);
+        shared.beforeSend = undefined;
+        expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
+        expect(await local.getResults()).toEqual([]);
+        expect(await points()).toBe(pointsBefore + 30);
+      },
+    );
+
     it('keeps the rows when the send fails, and the caller gets the error', async () => {
       const { provider, local } = await rig({ count: 10001 });
       await provider.ready;
@@ -733,12 +764,15 @@ describe('DataProvider on the synthetic service', () => {
         if (r.path !== SUBMIT_OFFLINE_RESULTS_PATH) return undefined;
         // The real service takes the first two rows; the third is over the day's allowance and
         // the fourth refused without a reason.
-        const body = r.body as unknown[];
+        const body = r.body as { idempotency_key: string }[];
         const answer = await client.post<{ results: object[] }>(
           SUBMIT_OFFLINE_RESULTS_PATH,
           body.slice(0, 2),
         );
-        const more = [{ status: 'deferred' }, { status: 'refused', detail: 7 }];
+        const more = [
+          { status: 'deferred', idempotency_key: body[2]!.idempotency_key },
+          { status: 'refused', idempotency_key: body[3]!.idempotency_key, detail: 7 },
+        ];
         return { status: 200, data: { count: 1, results: [...answer.data.results, ...more] } };
       };
       expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
@@ -790,20 +824,26 @@ describe('DataProvider on the synthetic service', () => {
       expect(await points()).toBe(pointsBefore + 10 * stored);
     });
 
-    it.each<[string, unknown]>([
-      ['no body', null],
-      ['no outcomes', { count: 2 }],
-      ['outcomes that are no list', { count: 2, results: 'de' }],
-      ['outcomes for other rows', { count: 0, results: Array(3).fill({ status: 'deferred' }) }],
-      ['outcomes without a status', { count: 2, results: [null, { detail: 'deferred' }] }],
-    ])('takes every row when the answer 200 has %s', async (_, data) => {
+    it.each<[string, HttpResponse]>([
+      ...NOT_THE_SERVICE,
+      ['no body', { status: 200, data: null }],
+      ['no outcomes', { status: 200, data: { count: 2 } }],
+      ['outcomes that are no list', { status: 200, data: { count: 2, results: 'de' } }],
+      [
+        'outcomes for other rows',
+        { status: 200, data: { count: 0, results: Array(3).fill({ status: 'deferred' }) } },
+      ],
+      [
+        'outcomes without a status',
+        { status: 200, data: { count: 2, results: [null, { detail: 'deferred' }] } },
+      ],
+    ])('keeps every stored row when the answer is %s', async (_, answer) => {
       const { provider, local } = await rig({ count: 10001 });
       await provider.ready;
       await storeRounds(local, 1, 2);
-      shared.beforeSend = (r) =>
-        r.path === SUBMIT_OFFLINE_RESULTS_PATH ? { status: 200, data } : undefined;
-      expect(await provider.submitLocalResultsIfNotEmpty()).toBe(true);
-      expect(await local.getResults()).toEqual([]);
+      shared.beforeSend = (r) => (r.path === SUBMIT_OFFLINE_RESULTS_PATH ? answer : undefined);
+      await provider.submitLocalResultsIfNotEmpty();
+      expect(await local.getResults()).toHaveLength(2);
     });
 
     it('deletes a stored row that has no key by its row id once it is sent', async () => {

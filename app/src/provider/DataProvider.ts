@@ -64,20 +64,47 @@ function isRefusal(error: unknown): boolean {
   return (error as { response?: { status?: unknown } }).response?.status === 400;
 }
 
-/** A row's outcome as the service answered it; members of other types count as absent. */
+/** A row's outcome as the service answered it. */
 interface RowOutcome {
-  status?: unknown;
+  status: 'counted' | 'duplicate' | 'refused' | 'deferred';
   detail?: unknown;
 }
 
+const ROW_STATUSES = new Set<unknown>(['counted', 'duplicate', 'refused', 'deferred']);
+
 /**
- * The per-row outcomes of a stored-results answer, aligned with the rows sent; undefined when
- * the answer has none in that shape (then every row counts as taken).
+ * The outcome the service's answer gives each row sent, in order; undefined for a row the
+ * answer does not name by its key (an older row without a key is named by a key of null in
+ * its place). Anything else in the place of the service's answer — a captive portal's page, a
+ * proxy's empty 200, `{}` — names no row, so it deletes none.
  */
-function rowOutcomes(data: unknown, rows: number): RowOutcome[] | undefined {
+function rowOutcomes(
+  data: unknown,
+  rows: readonly { idempotency_key?: string | null }[],
+): (RowOutcome | undefined)[] {
   const results = (data as { results?: unknown } | null)?.results;
-  if (!Array.isArray(results) || results.length !== rows) return undefined;
-  return results.map((r: unknown) => (r ?? {}) as RowOutcome);
+  if (!Array.isArray(results) || results.length !== rows.length) return rows.map(() => undefined);
+  return rows.map((row, i) => {
+    const outcome = results[i] as { status?: unknown; idempotency_key?: unknown } | null;
+    const named =
+      typeof outcome === 'object' &&
+      outcome !== null &&
+      ROW_STATUSES.has(outcome.status) &&
+      outcome.idempotency_key === (row.idempotency_key ?? null);
+    return named ? (outcome as RowOutcome) : undefined;
+  });
+}
+
+/** Whether `data` is the service's answer for the result sent with `key`. */
+function isStoredResult(data: unknown, key: string): data is StoredResult {
+  const row = data as Partial<Record<keyof StoredResult, unknown>> | null;
+  return (
+    typeof row === 'object' &&
+    row !== null &&
+    row.idempotency_key === key &&
+    Number.isInteger(row.score) &&
+    Number.isInteger(row.correct_answers_count)
+  );
 }
 
 /**
@@ -407,6 +434,11 @@ export class DataProvider extends ChangeNotifier {
       }
       throw error;
     }
+    // Only the service's own answer for this key counts it: any other 2xx (a captive portal,
+    // a proxy answering in its place) leaves the result stored for the next send.
+    if (!isStoredResult(response.data, key)) {
+      throw new Error(`The answer to a result (status ${response.status}) is not the service's.`);
+    }
     this.local.deleteResultsByKey([key]).catch(logFailure('deleting a sent result'));
     return Result.fromMap(response.data);
   }
@@ -423,9 +455,10 @@ export class DataProvider extends ChangeNotifier {
    * The service answers each row's outcome: counted, already counted (its key was seen
    * before), refused as implausible, or deferred (over the day's allowance). Exactly the rows
    * with a final outcome are deleted, by key, once the answer is there; deferred rows stay for
-   * a later send, and refused ones are written to the debug log. A service that answers 200
-   * without outcomes took every row. No answer (a timeout, a lost connection) deletes
-   * nothing: the rows go again next time, and their keys keep them from counting twice.
+   * a later send, and refused ones are written to the debug log. Only an outcome that names
+   * its row's key deletes it: an answer that is not the service's (a captive portal's page, an
+   * empty 200), like no answer at all (a timeout, a lost connection), deletes nothing, and the
+   * rows go again next time, their keys keeping them from counting twice.
    * Sends never overlap — a second call while one runs shares its outcome. The service takes
    * at most 100 results per request; more go in several requests.
    */
@@ -447,14 +480,14 @@ export class DataProvider extends ChangeNotifier {
         body,
       );
       if (response.status !== 200) break;
-      const outcomes = rowOutcomes(response.data, chunk.length);
+      const outcomes = rowOutcomes(response.data, chunk);
       const done = chunk.filter((_, i) => {
-        const outcome = outcomes?.[i];
+        const outcome = outcomes[i];
         if (outcome?.status === 'refused') {
           const detail = typeof outcome.detail === 'string' ? outcome.detail : 'no reason given';
           debugLog(`A stored result was refused: ${detail}`);
         }
-        return outcome?.status !== 'deferred';
+        return outcome !== undefined && outcome.status !== 'deferred';
       });
       const keyed = done.flatMap((row) => (row.idempotency_key ? [row.idempotency_key] : []));
       const unkeyed = done.filter((row) => !row.idempotency_key).map((row) => row.rowid);
