@@ -2,8 +2,9 @@
  * An HTTP proxy on loopback that stands between the app's HTTP client and the quiz service and
  * does to chosen requests what a bad network does: reset the connection before the request
  * reaches the service or after the service has answered, swallow the answer, or hold the
- * request until the client gives up. Each request is read whole, then `decide` says what
- * becomes of it.
+ * request until the client gives up, or answer in the service's place as a captive portal or
+ * a broken intermediary does. Each request is read whole, then `decide` says what becomes of
+ * it.
  */
 import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -23,7 +24,15 @@ export type ProxyAction =
    * Forward, and after `delayMs` (the service may be anywhere in its work by then) run
    * `then` — kill the service, close the page — and reset the connection.
    */
-  | { kind: 'cut'; delayMs: number; then: () => void | Promise<void> };
+  | { kind: 'cut'; delayMs: number; then: () => void | Promise<void> }
+  /**
+   * Answer 200 with a page of the proxy's own instead of the service's answer: a captive
+   * portal (`forwarded: false`, the service never sees the request) or an intermediary that
+   * replaces what the service answered (`forwarded: true`).
+   */
+  | { kind: 'impostor'; forwarded: boolean };
+
+const PORTAL_PAGE = Buffer.from('<!doctype html><title>Wi-Fi</title><p>Sign in to go online.</p>');
 
 export interface ProxiedRequest {
   method: string;
@@ -80,6 +89,11 @@ export async function startFaultProxy(
       const reset = () => req.socket.destroy();
       if (action.kind === 'reset-before') return reset();
       if (action.kind === 'hold') return;
+      if (action.kind === 'impostor') {
+        if (action.forwarded) await forward(target(), req, body).catch(() => undefined);
+        res.writeHead(200, { 'content-type': 'text/html', 'content-length': PORTAL_PAGE.length });
+        return res.end(PORTAL_PAGE);
+      }
       if (action.kind === 'cut') {
         forward(target(), req, body).catch(() => undefined);
         await new Promise((r) => setTimeout(r, action.delayMs));

@@ -52,6 +52,8 @@ const FAULTS = [
   'timeout',
   'kill',
   'page-closed',
+  'portal',
+  'impostor',
 ] as const;
 type Fault = (typeof FAULTS)[number];
 
@@ -168,10 +170,14 @@ function serviceBooks(token: string) {
       )
       .get(tokenHash(token)) as { id: number; points: number };
     const rows = db
-      .prepare('SELECT correct_answers_count AS c FROM game_result WHERE user_id = ?')
-      .all(user.id) as { c: number }[];
+      .prepare(
+        `SELECT correct_answers_count AS c, total_questions AS n, time_in_seconds AS t,
+           idempotency_key AS k
+         FROM game_result WHERE user_id = ?`,
+      )
+      .all(user.id) as CountedRow[];
     const integrity = db.pragma('integrity_check', { simple: true });
-    return { points: user.points, counted: rows.map((r) => r.c), integrity };
+    return { points: user.points, counted: rows.map((r) => r.c), rows, integrity };
   } finally {
     db.close();
   }
@@ -189,17 +195,35 @@ interface Tally {
   failures: string[];
 }
 
-/** How many of each value `a` has more than `b`. */
-function surplus(a: number[], b: number[]): number {
-  const left = new Map<number, number>();
-  for (const v of b) left.set(v, (left.get(v) ?? 0) + 1);
-  let extra = 0;
-  for (const v of a) {
-    const n = left.get(v) ?? 0;
-    if (n > 0) left.set(v, n - 1);
-    else extra++;
+/** A counted row as the service keeps it. */
+interface CountedRow {
+  c: number;
+  n: number;
+  t: number;
+  k: string | null;
+}
+
+/** A result's identity in a run: its question count and its time, which no two rounds share. */
+const identity = (questions: number, seconds: number) => `${questions}:${seconds}`;
+
+/**
+ * The device's results against the service's rows, one by one (not as counts, where a lost
+ * result and a doubled one of the same score would cancel): results made but not counted, and
+ * rows beyond one per result, for no result the device made, with another score, or sharing
+ * a key.
+ */
+function compare(made: Map<string, number>, rows: CountedRow[]) {
+  const seen = new Map<string, number>();
+  let doubled = 0;
+  for (const row of rows) {
+    const id = identity(row.n, row.t);
+    seen.set(id, (seen.get(id) ?? 0) + 1);
+    if (made.get(id) !== row.c || seen.get(id)! > 1) doubled++;
   }
-  return extra;
+  const keys = rows.map((r) => r.k);
+  doubled += keys.length - new Set(keys.filter((k) => k !== null)).size;
+  const lost = [...made.keys()].filter((id) => !seen.has(id)).length;
+  return { lost, doubled };
 }
 
 async function oneRun(run: number, tally: Tally): Promise<void> {
@@ -209,8 +233,8 @@ async function oneRun(run: number, tally: Tally): Promise<void> {
   const token = await signUp(run);
   let page = await openPage(dir, token);
   const pages = [page];
-  /** The correct-answer counts of every result the device made in this run. */
-  const made: number[] = [];
+  /** Every result the device made in this run: its correct answers, by its identity. */
+  const made = new Map<string, number>();
 
   const fault = FAULTS[random.int(FAULTS.length)]!;
   let strikeAt = random.int(2);
@@ -241,6 +265,10 @@ async function oneRun(run: number, tally: Tally): Promise<void> {
         };
       case 'page-closed':
         return { kind: 'cut', delayMs, then: () => page.close() };
+      case 'portal':
+        return { kind: 'impostor', forwarded: false };
+      case 'impostor':
+        return { kind: 'impostor', forwarded: true };
     }
   };
 
@@ -257,8 +285,10 @@ async function oneRun(run: number, tally: Tally): Promise<void> {
       const answered = 5 + random.int(16);
       const correct = random.int(answered + 1);
       current.connectivity.connected = kind === 'online';
-      made.push(correct);
-      work = current.provider.submitResult(correct, answered * 3 + random.int(60), answered);
+      // The step in the time keeps two rounds of the same length apart.
+      const seconds = answered * 3 + 7 * random.int(8) + step;
+      made.set(identity(answered, seconds), correct);
+      work = current.provider.submitResult(correct, seconds, answered);
     }
     // A failed send leaves its results stored; a closed page abandons what it was doing.
     await Promise.race([work.catch(() => undefined), current.closed]);
@@ -288,11 +318,10 @@ async function oneRun(run: number, tally: Tally): Promise<void> {
   }
 
   const books = serviceBooks(token);
-  const expectedPoints = made.reduce((sum, c) => sum + 10 * c, 0);
-  const lost = surplus(made, books.counted);
-  const doubled = surplus(books.counted, made);
+  const expectedPoints = [...made.values()].reduce((sum, c) => sum + 10 * c, 0);
+  const { lost, doubled } = compare(made, books.rows);
   tally.runs++;
-  tally.results += made.length;
+  tally.results += made.size;
   tally.lost += lost;
   tally.doubled += doubled;
   const problems = [
