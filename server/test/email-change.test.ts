@@ -41,22 +41,35 @@ const emailOf = async (username: string) =>
       .executeTakeFirstOrThrow()
   ).email;
 
-/** Changes the address with the session token alone; gives the mails that were sent. */
+const CONFIRM = '/accounts/email/confirm/';
+
+/**
+ * Changes the address: asked for with the session token, confirmed from the link mailed to the
+ * current address. Gives the mails sent by the confirmation.
+ */
 async function changeEmail(player: SignedUp, email: string) {
+  const before = await emailOf(player.username);
   const res = await patch(player, { email });
   expect(res.statusCode, res.body).toBe(200);
   await service.app.mailer.idle();
+  const asked = mails();
+  if (!asked.length) return asked;
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toContain(`To: ${before}`);
+  rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
+  const done = await submitForm(linkIn(asked[0]!, CONFIRM).pathname, {});
+  expectPage(done, 200, 'Your e-mail address has been changed');
   return mails();
 }
 
 const revertPath = (mail: string) => linkIn(mail, REVERT).pathname;
 
-describe('a change of e-mail address with a stolen session', () => {
+describe('a change of e-mail address', () => {
   it('is told to the old address, holds resets, and is undone by the link', async () => {
     const owner = await signUp(service, { username: 'safiya', email: 'Safiya@example.org' });
     const ownerPhone = (await login('safiya')).json().access_token as string;
 
-    // The thief has the session token only, and moves the account to an address of their own.
+    // Someone with the owner's mailbox for a moment moves the account to an address of theirs.
     const sent = await changeEmail(owner, 'thief@evil.example');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatch(/^To: Safiya@example\.org$/m);
@@ -124,13 +137,14 @@ describe('a change of e-mail address with a stolen session', () => {
     const [first] = await changeEmail(owner, 'thief1@evil.example');
     rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
     const [second] = await changeEmail(owner, 'thief2@evil.example');
-    expect(second).toMatch(/^To: thief1@evil\.example$/m);
+    // The right to undo stays with the first address: a change set inside the run gets none.
+    expect(second).toMatch(/^To: zaid@example\.org$/m);
 
-    const { csrf, cookie } = await openForm(revertPath(first!));
-    expect((await post(revertPath(first!), { csrf }, cookie)).statusCode).toBe(200);
+    const { csrf, cookie } = await openForm(revertPath(second!));
+    expect((await post(revertPath(second!), { csrf }, cookie)).statusCode).toBe(200);
     expect(await emailOf('zaid')).toBe('zaid@example.org');
-    // The thief's own notice link died with the undo.
-    const theirs = await openForm(revertPath(second!));
+    // Every link of the run died with the undo.
+    const theirs = await openForm(revertPath(first!));
     expectPage(theirs.res, 410, 'This link is no longer valid');
   });
 
