@@ -206,3 +206,73 @@ describe('a change of e-mail address', () => {
     expect((await me(owner.token)).statusCode).toBe(401);
   });
 });
+
+describe('the link that confirms a new address', () => {
+  /** Asks for a change with the session token; gives the confirmation link's path. */
+  async function ask(player: SignedUp, email: string) {
+    const res = await patch(player, { email });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json().email).toBe(await emailOf(player.username));
+    await service.app.mailer.idle();
+    const sent = mails();
+    rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
+    return linkIn(sent.at(-1)!, CONFIRM).pathname;
+  }
+
+  it('changes nothing when opened, and only with its own form', async () => {
+    const owner = await signUp(service, { username: 'ruqayya', email: 'ruqayya@example.org' });
+    const path = await ask(owner, 'ruqayya.new@example.org');
+    const { res, csrf, cookie } = await openForm(path);
+    expectPage(res, 200, 'Confirm your new e-mail address');
+    expect(res.body).toContain('ruqayya.new@example.org');
+    expectPage(await post(path, { csrf }, 'zq_csrf=' + 'x'.repeat(32)), 403, 'Please try again');
+    expect(await emailOf('ruqayya')).toBe('ruqayya@example.org');
+    expectPage(await post(path, { csrf }, cookie), 200, 'Your e-mail address has been changed');
+    expect(await emailOf('ruqayya')).toBe('ruqayya.new@example.org');
+    expectPage(await post(path, { csrf }, cookie), 410, 'This link is no longer valid');
+  });
+
+  it.each([
+    ['replaced by a later request', 'replaced'],
+    ['expired', 'expired'],
+    ['ended by a change of password', 'password'],
+  ])('works no more once %s', async (_, how) => {
+    const owner = await signUp(service, {
+      username: `musa_${how}`,
+      email: `musa.${how}@example.org`,
+    });
+    const path = await ask(owner, `musa.${how}.new@example.org`);
+    if (how === 'replaced') await ask(owner, `musa.${how}.other@example.org`);
+    if (how === 'expired')
+      await service.app.db
+        .updateTable('email_change_request')
+        .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+        .execute();
+    if (how === 'password') {
+      const res = await service.api({
+        method: 'POST',
+        url: '/api/auth/password/change/',
+        token: owner.token,
+        payload: {
+          old_password: GOOD_PASSWORD,
+          new_password1: 'Cardamom-Window-64',
+          new_password2: 'Cardamom-Window-64',
+        },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    expectPage((await openForm(path)).res, 410, 'This link is no longer valid');
+    const { csrf, cookie } = await openForm(RESET);
+    expectPage(await post(path, { csrf }, cookie), 410, 'This link is no longer valid');
+    expect(await emailOf(`musa_${how}`)).toBe(`musa.${how}@example.org`);
+  });
+
+  it('keeps the address when another account took the new one meanwhile', async () => {
+    const owner = await signUp(service, { username: 'sumayya', email: 'sumayya@example.org' });
+    const path = await ask(owner, 'wanted@example.org');
+    await signUp(service, { username: 'quicker', email: 'Wanted@example.org' });
+    const { csrf, cookie } = await openForm(path);
+    expectPage(await post(path, { csrf }, cookie), 409, 'This address is already in use');
+    expect(await emailOf('sumayya')).toBe('sumayya@example.org');
+  });
+});

@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { newToken, revokeAllTokens, tokenHash } from '../auth/tokens.js';
 import { nowIso } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { emailKey } from './account-keys.js';
+import { emailKey, takenField } from './account-keys.js';
 
 /**
  * A session token is not enough to move an account's mail, and with it the password reset, to
@@ -158,6 +158,11 @@ export async function requestEmailChange(
 ): Promise<string> {
   const token = newToken();
   await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('email_change_request')
+      .where('user_id', '=', userId)
+      .where('expires_at', '<', new Date(now).toISOString())
+      .execute();
     await endRequests(trx, userId, new Date(now).toISOString());
     await trx
       .insertInto('email_change_request')
@@ -212,6 +217,16 @@ export async function confirmEmailChange(
   token: string,
 ): Promise<ConfirmOutcome> {
   if (!TOKEN_PATTERN.test(token)) return { outcome: 'invalid' };
+  try {
+    return await makeConfirmedChange(db, token);
+  } catch (error) {
+    // Another account took the address between the check and the change.
+    if (takenField(error) === 'email') return { outcome: 'taken' };
+    throw error;
+  }
+}
+
+async function makeConfirmedChange(db: Kysely<Database>, token: string) {
   return db.transaction().execute(async (trx): Promise<ConfirmOutcome> => {
     const now = nowIso();
     const request = await liveEmailRequest(trx, token);

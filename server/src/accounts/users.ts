@@ -4,7 +4,13 @@ import type { Database, UserTable } from '../db/schema.js';
 import { emailKey, usernameKey } from './account-keys.js';
 import { reservedByChange } from './email-change.js';
 
-export { emailKey, normalizeEmail, normalizeUsername, usernameKey } from './account-keys.js';
+export {
+  emailKey,
+  normalizeEmail,
+  normalizeUsername,
+  takenField,
+  usernameKey,
+} from './account-keys.js';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -115,23 +121,6 @@ export async function checkTaken(
       (field === 'email' && (await reservedByChange(db, key, exceptUserId)));
     if (taken) addError(errors, field, message);
   }
-}
-
-/**
- * Which unique key a failed insert or update ran into, when two requests raced for the same
- * username or address (SQLite: "UNIQUE constraint failed: app_user.username_key"; PostgreSQL:
- * code 23505 with the constraint name).
- */
-export function takenField(error: unknown): 'username' | 'email' | undefined {
-  if (!error || typeof error !== 'object') return undefined;
-  const e = error as { code?: unknown; message?: unknown; constraint?: unknown };
-  const unique =
-    e.code === '23505' || (typeof e.code === 'string' && e.code.startsWith('SQLITE_CONSTRAINT'));
-  if (!unique) return undefined;
-  const text = `${String(e.constraint ?? '')} ${String(e.message ?? '')}`;
-  if (text.includes('username_key')) return 'username';
-  if (text.includes('email_key')) return 'email';
-  return undefined;
 }
 
 export const takenMessage = (field: 'username' | 'email') =>
