@@ -141,8 +141,9 @@ test.describe('the account screens', () => {
         body: { username: renamed, email: `renamed.${player.email}` },
       },
     ]);
+    // The new address waits for the link mailed to the current one; the username is changed.
     const account = await serviceAccount(quizService, player);
-    expect([account.username, account.email]).toEqual([renamed, `renamed.${player.email}`]);
+    expect([account.username, account.email]).toEqual([renamed, player.email]);
 
     // The next change is refused by the service; it went to the new username's address.
     await failRequests(page, /\/api\/users\//);

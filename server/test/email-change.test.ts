@@ -41,22 +41,35 @@ const emailOf = async (username: string) =>
       .executeTakeFirstOrThrow()
   ).email;
 
-/** Changes the address with the session token alone; gives the mails that were sent. */
+const CONFIRM = '/accounts/email/confirm/';
+
+/**
+ * Changes the address: asked for with the session token, confirmed from the link mailed to the
+ * current address. Gives the mails sent by the confirmation.
+ */
 async function changeEmail(player: SignedUp, email: string) {
+  const before = await emailOf(player.username);
   const res = await patch(player, { email });
   expect(res.statusCode, res.body).toBe(200);
   await service.app.mailer.idle();
+  const asked = mails();
+  if (!asked.length) return asked;
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toContain(`To: ${before}`);
+  rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
+  const done = await submitForm(linkIn(asked[0]!, CONFIRM).pathname, {});
+  expectPage(done, 200, 'Your e-mail address has been changed');
   return mails();
 }
 
 const revertPath = (mail: string) => linkIn(mail, REVERT).pathname;
 
-describe('a change of e-mail address with a stolen session', () => {
+describe('a change of e-mail address', () => {
   it('is told to the old address, holds resets, and is undone by the link', async () => {
     const owner = await signUp(service, { username: 'safiya', email: 'Safiya@example.org' });
     const ownerPhone = (await login('safiya')).json().access_token as string;
 
-    // The thief has the session token only, and moves the account to an address of their own.
+    // Someone with the owner's mailbox for a moment moves the account to an address of theirs.
     const sent = await changeEmail(owner, 'thief@evil.example');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatch(/^To: Safiya@example\.org$/m);
@@ -124,13 +137,14 @@ describe('a change of e-mail address with a stolen session', () => {
     const [first] = await changeEmail(owner, 'thief1@evil.example');
     rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
     const [second] = await changeEmail(owner, 'thief2@evil.example');
-    expect(second).toMatch(/^To: thief1@evil\.example$/m);
+    // The right to undo stays with the first address: a change set inside the run gets none.
+    expect(second).toMatch(/^To: zaid@example\.org$/m);
 
-    const { csrf, cookie } = await openForm(revertPath(first!));
-    expect((await post(revertPath(first!), { csrf }, cookie)).statusCode).toBe(200);
+    const { csrf, cookie } = await openForm(revertPath(second!));
+    expect((await post(revertPath(second!), { csrf }, cookie)).statusCode).toBe(200);
     expect(await emailOf('zaid')).toBe('zaid@example.org');
-    // The thief's own notice link died with the undo.
-    const theirs = await openForm(revertPath(second!));
+    // Every link of the run died with the undo.
+    const theirs = await openForm(revertPath(first!));
     expectPage(theirs.res, 410, 'This link is no longer valid');
   });
 
@@ -190,5 +204,75 @@ describe('a change of e-mail address with a stolen session', () => {
     );
     expect(await emailOf('yahya')).toBe('yahya.new@example.org');
     expect((await me(owner.token)).statusCode).toBe(401);
+  });
+});
+
+describe('the link that confirms a new address', () => {
+  /** Asks for a change with the session token; gives the confirmation link's path. */
+  async function ask(player: SignedUp, email: string) {
+    const res = await patch(player, { email });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json().email).toBe(await emailOf(player.username));
+    await service.app.mailer.idle();
+    const sent = mails();
+    rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
+    return linkIn(sent.at(-1)!, CONFIRM).pathname;
+  }
+
+  it('changes nothing when opened, and only with its own form', async () => {
+    const owner = await signUp(service, { username: 'ruqayya', email: 'ruqayya@example.org' });
+    const path = await ask(owner, 'ruqayya.new@example.org');
+    const { res, csrf, cookie } = await openForm(path);
+    expectPage(res, 200, 'Confirm your new e-mail address');
+    expect(res.body).toContain('ruqayya.new@example.org');
+    expectPage(await post(path, { csrf }, 'zq_csrf=' + 'x'.repeat(32)), 403, 'Please try again');
+    expect(await emailOf('ruqayya')).toBe('ruqayya@example.org');
+    expectPage(await post(path, { csrf }, cookie), 200, 'Your e-mail address has been changed');
+    expect(await emailOf('ruqayya')).toBe('ruqayya.new@example.org');
+    expectPage(await post(path, { csrf }, cookie), 410, 'This link is no longer valid');
+  });
+
+  it.each([
+    ['replaced by a later request', 'replaced'],
+    ['expired', 'expired'],
+    ['ended by a change of password', 'password'],
+  ])('works no more once %s', async (_, how) => {
+    const owner = await signUp(service, {
+      username: `musa_${how}`,
+      email: `musa.${how}@example.org`,
+    });
+    const path = await ask(owner, `musa.${how}.new@example.org`);
+    if (how === 'replaced') await ask(owner, `musa.${how}.other@example.org`);
+    if (how === 'expired')
+      await service.app.db
+        .updateTable('email_change_request')
+        .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+        .execute();
+    if (how === 'password') {
+      const res = await service.api({
+        method: 'POST',
+        url: '/api/auth/password/change/',
+        token: owner.token,
+        payload: {
+          old_password: GOOD_PASSWORD,
+          new_password1: 'Cardamom-Window-64',
+          new_password2: 'Cardamom-Window-64',
+        },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    expectPage((await openForm(path)).res, 410, 'This link is no longer valid');
+    const { csrf, cookie } = await openForm(RESET);
+    expectPage(await post(path, { csrf }, cookie), 410, 'This link is no longer valid');
+    expect(await emailOf(`musa_${how}`)).toBe(`musa.${how}@example.org`);
+  });
+
+  it('keeps the address when another account took the new one meanwhile', async () => {
+    const owner = await signUp(service, { username: 'sumayya', email: 'sumayya@example.org' });
+    const path = await ask(owner, 'wanted@example.org');
+    await signUp(service, { username: 'quicker', email: 'Wanted@example.org' });
+    const { csrf, cookie } = await openForm(path);
+    expectPage(await post(path, { csrf }, cookie), 409, 'This address is already in use');
+    expect(await emailOf('sumayya')).toBe('sumayya@example.org');
   });
 });

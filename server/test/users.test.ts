@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from './helpers.js';
+import { linkIn, pagesOf } from './page-helpers.js';
 import { expectNoSecrets, ROOMY_LIMITS, signUp, type SignedUp } from './player-helpers.js';
 
 let service: TestService;
@@ -12,6 +13,7 @@ beforeAll(async () => {
   idris = await signUp(service, { username: 'idris', email: 'idris@example.org' });
 });
 afterAll(() => service.close());
+const { submitForm, mails } = pagesOf(() => service);
 
 const patch = (username: string, payload: Record<string, unknown>, token?: string) =>
   service.api({
@@ -49,7 +51,11 @@ describe('changing account data', () => {
       hana.token,
     );
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ username: 'Hana.K', email: 'hana.k@example.org' });
+    // The new address waits for the current one to confirm it.
+    expect(res.json()).toMatchObject({ username: 'Hana.K', email: 'hana@example.org' });
+    await service.app.mailer.idle();
+    const confirm = linkIn(mails().at(-1)!, '/accounts/email/confirm/').pathname;
+    expect((await submitForm(confirm, {})).statusCode).toBe(200);
     const me = await service.api({ url: '/api/quiz/players/me/', token: hana.token });
     expect(me.json().account).toMatchObject({ username: 'Hana.K' });
     const login = await service.api({

@@ -222,6 +222,41 @@ export function revertInvalidPage(): string {
   );
 }
 
+// ---- Confirming a change of e-mail address ----
+
+export function confirmEmailPage(action: string, csrf: string, newEmail: string): string {
+  return page(
+    'Confirm your new e-mail address',
+    `<p>Someone signed in to your ZarelQuiz account asked to change its e-mail address to <strong>${escapeHtml(newEmail)}</strong>. Mail about your account, and password resets, would then go there. Confirm only if you asked for this.</p>
+<form method="post" action="${escapeHtml(action)}">
+${csrfField(csrf)}
+<button type="submit">Change my e-mail address</button>
+</form>
+<p>Did not ask for it? Close this page and choose a new password in the app: your address stays as it is.</p>`,
+  );
+}
+
+export function emailConfirmedPage(newEmail: string): string {
+  return page(
+    'Your e-mail address has been changed',
+    `<p>Your ZarelQuiz account now uses <strong>${escapeHtml(newEmail)}</strong>. The app shows it the next time it loads your profile.</p>`,
+  );
+}
+
+export function confirmInvalidPage(): string {
+  return page(
+    'This link is no longer valid',
+    `<p>A link to confirm a new e-mail address works only once and only for one day, and only for the latest change asked for. This one has been used, has expired, has been replaced or is not complete.</p>`,
+  );
+}
+
+export function confirmTakenPage(): string {
+  return page(
+    'This address is already in use',
+    `<p>Another account uses that e-mail address now, so your address stays as it is.</p>`,
+  );
+}
+
 // ---- Deleting an account ----
 
 export const DELETE_PATH = '/accounts/delete/';

@@ -2,9 +2,15 @@ import type { Kysely, Selectable, Updateable } from 'kysely';
 import { nowIso } from '../db/database.js';
 import type { Database, UserTable } from '../db/schema.js';
 import { emailKey, usernameKey } from './account-keys.js';
-import { recordEmailChange, reservedByChange } from './email-change.js';
+import { reservedByChange } from './email-change.js';
 
-export { emailKey, normalizeEmail, normalizeUsername, usernameKey } from './account-keys.js';
+export {
+  emailKey,
+  normalizeEmail,
+  normalizeUsername,
+  takenField,
+  usernameKey,
+} from './account-keys.js';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -17,6 +23,7 @@ export const EMAIL_TAKEN = 'A user is already registered with this e-mail addres
 export const INVALID_EMAIL = 'Enter a valid email address.';
 export const INVALID_USERNAME =
   'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.';
+export const USERNAME_IS_EMAIL = 'A username may not be an e-mail address.';
 export const NAME_MAX = 150;
 
 export function addError(errors: FieldErrors, field: string, message: string) {
@@ -44,13 +51,19 @@ const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]+$/u;
 const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
 const DOMAIN_LABEL = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
 
-/** Messages for a username (already normalized); empty when it is acceptable. */
-export function usernameProblems(username: string): string[] {
+/**
+ * Messages for a username (already normalized); empty when it is acceptable. A new username may
+ * not be shaped like an e-mail address: sign-in takes either, and such a name would stand in
+ * the way of that address's owner.
+ */
+export function usernameProblems(username: string, isNew = true): string[] {
   if (!username) return [REQUIRED];
   const problems: string[] = [];
   if ([...username].length > 150)
     problems.push('Ensure this field has no more than 150 characters.');
   if (!USERNAME_PATTERN.test(username)) problems.push(INVALID_USERNAME);
+  else if (isNew && username.includes('@') && isValidEmail(username))
+    problems.push(USERNAME_IS_EMAIL);
   return problems;
 }
 
@@ -110,43 +123,28 @@ export async function checkTaken(
   }
 }
 
-/**
- * Which unique key a failed insert or update ran into, when two requests raced for the same
- * username or address (SQLite: "UNIQUE constraint failed: app_user.username_key"; PostgreSQL:
- * code 23505 with the constraint name).
- */
-export function takenField(error: unknown): 'username' | 'email' | undefined {
-  if (!error || typeof error !== 'object') return undefined;
-  const e = error as { code?: unknown; message?: unknown; constraint?: unknown };
-  const unique =
-    e.code === '23505' || (typeof e.code === 'string' && e.code.startsWith('SQLITE_CONSTRAINT'));
-  if (!unique) return undefined;
-  const text = `${String(e.constraint ?? '')} ${String(e.message ?? '')}`;
-  if (text.includes('username_key')) return 'username';
-  if (text.includes('email_key')) return 'email';
-  return undefined;
-}
-
 export const takenMessage = (field: 'username' | 'email') =>
   field === 'username' ? USERNAME_TAKEN : EMAIL_TAKEN;
 
 /**
- * The account an identifier names: a username (case ignored); when `asEmail` is set, or no
- * username matches and the text looks like an address, an e-mail address.
+ * The accounts an identifier may name, to be tried in this order: for text shaped like an
+ * address, the account with that address first, then one whose (older) username is that text.
  */
-export async function findUserByIdentifier(
+export async function findUsersByIdentifier(
   db: Kysely<Database>,
   identifier: string,
   asEmail: boolean,
-): Promise<UserRow | undefined> {
+): Promise<UserRow[]> {
   const base = db.selectFrom('app_user').selectAll();
-  if (!asEmail) {
-    const byName = await base
-      .where('username_key', '=', usernameKey(identifier))
-      .executeTakeFirst();
-    if (byName || !identifier.includes('@')) return byName;
-  }
-  return base.where('email_key', '=', emailKey(identifier)).executeTakeFirst();
+  const byEmail = identifier.includes('@')
+    ? await base.where('email_key', '=', emailKey(identifier)).executeTakeFirst()
+    : undefined;
+  if (asEmail) return byEmail ? [byEmail] : [];
+  const byName = await base.where('username_key', '=', usernameKey(identifier)).executeTakeFirst();
+  return [byEmail, byName].filter(
+    (row, i, rows): row is UserRow =>
+      row !== undefined && rows.findIndex((r) => r?.id === row.id) === i,
+  );
 }
 
 export async function findUserById(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
@@ -187,21 +185,13 @@ export async function setPasswordHash(db: Kysely<Database>, userId: number, hash
   await db.updateTable('app_user').set({ password_hash: hash }).where('id', '=', userId).execute();
 }
 
-/**
- * Changes an account's members; a change of address is recorded in the same transaction, so
- * the old address can undo it. Gives the undo token of such a change. A taken name or address
- * throws.
- */
+/** Changes an account's members. A taken name or address throws. */
 export async function updateUser(
   db: Kysely<Database>,
-  user: Pick<UserRow, 'id' | 'email'>,
+  user: Pick<UserRow, 'id'>,
   changes: Updateable<UserTable>,
-  addressChanged: boolean,
-): Promise<string | undefined> {
-  return db.transaction().execute(async (trx) => {
-    await trx.updateTable('app_user').set(changes).where('id', '=', user.id).execute();
-    return addressChanged ? recordEmailChange(trx, user.id, user.email) : undefined;
-  });
+): Promise<void> {
+  await db.updateTable('app_user').set(changes).where('id', '=', user.id).execute();
 }
 
 /**

@@ -442,6 +442,27 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '009_email_confirm': {
+      async up(db: Kysely<unknown>) {
+        // A change of e-mail address waits for the current address to confirm it.
+        await db.schema
+          .createTable('email_change_request')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) =>
+            c.notNull().references('app_user.id').onDelete('cascade'),
+          )
+          .addColumn('new_email', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('used_at', 'text')
+          .execute();
+        await db.schema
+          .createIndex('email_change_request_by_user')
+          .on('email_change_request')
+          .column('user_id')
+          .execute();
+      },
+    },
   };
 }
 

@@ -115,6 +115,16 @@ export interface EmailChangeTable {
   used_at: string | null;
 }
 
+/** A change of address asked for in the app, waiting for the current address to confirm it. */
+export interface EmailChangeRequestTable {
+  token_hash: string;
+  user_id: number;
+  new_email: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
 export interface Database {
   category: CategoryTable;
   category_name: CategoryNameTable;
@@ -128,6 +138,7 @@ export interface Database {
   password_reset: PasswordResetTable;
   rate_limit: RateLimitTable;
   email_change: EmailChangeTable;
+  email_change_request: EmailChangeRequestTable;
   recent_question: RecentQuestionTable;
 }
 

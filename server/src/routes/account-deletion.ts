@@ -9,8 +9,8 @@ import {
   tooManyPage,
   type DeleteErrors,
 } from '../accounts/pages.js';
-import { deleteUser, findUserByIdentifier, REQUIRED } from '../accounts/users.js';
-import { verifyDummy, verifyPassword } from '../auth/passwords.js';
+import { deleteUser, findUsersByIdentifier, REQUIRED } from '../accounts/users.js';
+import { accountWithPassword } from './auth.js';
 import { takeSignIn } from '../auth/rate-limit.js';
 import { csrfFor, csrfValid, formSchema, html } from './page-forms.js';
 
@@ -70,18 +70,16 @@ const accountDeletion: FastifyPluginAsync = async (app) => {
       if (body.confirm !== 'yes') errors.confirm = [DELETE_NOT_CONFIRMED];
       if (errors.username || errors.password || errors.confirm) return again(errors);
 
-      const user = await findUserByIdentifier(db, identifier, false);
+      const candidates = await findUsersByIdentifier(db, identifier, false);
       // The same count as a sign-in with this account from this address.
-      const account = user ? `user-${user.id}` : `name-${identifier}`;
+      const account = candidates[0] ? `user-${candidates[0].id}` : `name-${identifier}`;
       const attempt = await takeSignIn(db, config.authRateLimit, account, request.ip);
       if (!attempt.allowed) {
         reply.header('retry-after', String(attempt.retryAfter));
         return html(reply, 429, tooManyPage(backToDeleteForm));
       }
-      const ok = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyDummy(password, config.scryptLogN);
-      if (!user || !ok) return again({ form: DELETE_REFUSED });
+      const user = await accountWithPassword(candidates, password, config.scryptLogN);
+      if (!user) return again({ form: DELETE_REFUSED });
 
       await deleteUser(db, user.id);
       app.topPlayers.invalidate();

@@ -6,7 +6,7 @@ import {
   checkTaken,
   emailProblems,
   findUserById,
-  findUserByIdentifier,
+  findUsersByIdentifier,
   hasErrors,
   nameProblems,
   normalizeEmail,
@@ -19,7 +19,9 @@ import {
   userMap,
   usernameProblems,
   type FieldErrors,
+  type UserRow,
 } from '../accounts/users.js';
+import { endRecoveryLinks } from '../accounts/email-change.js';
 import {
   hashPassword,
   needsRehash,
@@ -64,6 +66,25 @@ export async function takeLimited(
   return undefined;
 }
 
+/**
+ * The first of the accounts an identifier may name whose password `given` is; the dummy hash
+ * is checked when none is named, so that the answer takes as long.
+ */
+export async function accountWithPassword(
+  candidates: UserRow[],
+  given: string,
+  scryptLogN: number,
+): Promise<UserRow | undefined> {
+  if (!candidates.length) {
+    await verifyDummy(given, scryptLogN);
+    return undefined;
+  }
+  for (const candidate of candidates) {
+    if (await verifyPassword(given, candidate.password_hash)) return candidate;
+  }
+  return undefined;
+}
+
 const { login, signUp, logout, changePassword } = exchanges;
 /** Refusals of the account exchanges: a "detail" text or field lists. */
 const refused = { '4xx': refusal } as const;
@@ -78,17 +99,16 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       const { username, email, password: given = '' } = request.body;
       const identifier = username ?? email;
       if (identifier === undefined) return reply.code(400).send({ username: [REQUIRED] });
-      const user = identifier.trim()
-        ? await findUserByIdentifier(db, identifier, username === undefined)
-        : undefined;
+      const candidates = identifier.trim()
+        ? await findUsersByIdentifier(db, identifier, username === undefined)
+        : [];
       // One count per account whichever name or address it is signed in with.
-      const account = user ? `user-${user.id}` : `name-${identifier}`;
+      const named = candidates[0];
+      const account = named ? `user-${named.id}` : `name-${identifier}`;
       const attempt = await takeSignIn(db, config.authRateLimit, account, request.ip);
       if (!attempt.allowed) return sendTooManyAttempts(reply, attempt);
-      const ok = user
-        ? await verifyPassword(given, user.password_hash)
-        : await verifyDummy(given, config.scryptLogN);
-      if (!user || !ok) return reply.code(401).send({ detail: LOGIN_REFUSED });
+      const user = await accountWithPassword(candidates, given, config.scryptLogN);
+      if (!user) return reply.code(401).send({ detail: LOGIN_REFUSED });
       // Only failures count against the account and the address.
       await attempt.refund();
 
@@ -196,6 +216,9 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       await setPasswordHash(db, userId, passwordHash);
       // Every other session ends; the device that changed the password stays signed in.
       await revokeAllTokens(db, userId, request.accessToken);
+      // Knowing the password proves the owner: links that undo a change of address, pending
+      // changes and reset links, which a former mailbox or a thief may hold, end.
+      await endRecoveryLinks(db, userId);
       return { detail: 'New password has been saved.' };
     },
   );

@@ -2,6 +2,7 @@ import accountDeletion from './account-deletion.js';
 import appFiles from './app-files.js';
 import auth from './auth.js';
 import categories from './categories.js';
+import emailConfirm from './email-confirm.js';
 import emailRevert from './email-revert.js';
 import files from './files.js';
 import gameResults from './game-results.js';
@@ -25,6 +26,7 @@ export const routeModules = [
   users,
   gameResults,
   passwordReset,
+  emailConfirm,
   emailRevert,
   accountDeletion,
 ] as const;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { PAGE_HEADERS } from '../accounts/pages.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { formExpiredPage, PAGE_HEADERS } from '../accounts/pages.js';
 import { sameSecret } from '../auth/tokens.js';
 
 /**
@@ -52,4 +52,43 @@ export function csrfValid(request: FastifyRequest, sent: string | undefined): bo
 
 export function html(reply: FastifyReply, status: number, body: string) {
   return reply.code(status).headers(PAGE_HEADERS).send(body);
+}
+
+/**
+ * The two routes of a one-use link mailed to a player (`<prefix><token>/`, and the same without
+ * the final "/" for mail programs that drop it): GET shows the form and changes nothing (mail
+ * scanners open links), POST checks the form's anti-forgery value and acts. They log only
+ * warnings and errors, so the token in their address never reaches the request log.
+ */
+export function linkFormRoutes(
+  app: FastifyInstance,
+  prefix: string,
+  handlers: {
+    /** The form page for a live token (its action and anti-forgery value given), or undefined. */
+    show(token: string, action: string, csrf: () => string): Promise<string | undefined>;
+    invalidPage(): string;
+    act(token: string, request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+  },
+) {
+  for (const path of [`${prefix}:token/`, `${prefix}:token`]) {
+    app.get<{ Params: { token: string } }>(path, { logLevel: 'warn' }, async (request, reply) => {
+      const page = await handlers.show(request.params.token, request.url.split('?')[0]!, () =>
+        csrfFor(request, reply),
+      );
+      return page === undefined ? html(reply, 410, handlers.invalidPage()) : html(reply, 200, page);
+    });
+    app.post<{ Params: { token: string }; Body: { csrf?: string } }>(
+      path,
+      {
+        logLevel: 'warn',
+        attachValidation: true,
+        schema: formSchema({ csrf: { type: 'string', maxLength: 64 } }),
+      },
+      async (request, reply) => {
+        const body = request.validationError ? {} : (request.body ?? {});
+        if (!csrfValid(request, body.csrf)) return html(reply, 403, formExpiredPage());
+        return handlers.act(request.params.token, request, reply);
+      },
+    );
+  }
 }

@@ -18,7 +18,13 @@ import {
   usernameProblems,
   type FieldErrors,
 } from '../accounts/users.js';
-import { changeNoticeMail, REVERT_PATH } from '../accounts/email-change.js';
+import {
+  confirmMail,
+  CONFIRM_PATH,
+  EMAIL_CHANGES_PER_DAY,
+  requestEmailChange,
+} from '../accounts/email-change.js';
+import { sendTooManyAttempts, takeAttempt } from '../auth/rate-limit.js';
 import { requirePlayer } from '../auth/session.js';
 import type { Updateable } from 'kysely';
 import type { UserTable } from '../db/schema.js';
@@ -56,7 +62,9 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
       const changes: Updateable<UserTable> = {};
       if (body.username !== undefined) {
         const username = normalizeUsername(body.username);
-        const problems = usernameProblems(username);
+        // The app sends the username with every change of address: an unchanged one that is
+        // shaped like an address (allowed before) still passes.
+        const problems = usernameProblems(username, usernameKey(username) !== me.username_key);
         for (const m of problems) addError(errors, 'username', m);
         if (!problems.length)
           Object.assign(changes, { username, username_key: usernameKey(username) });
@@ -78,12 +86,27 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
       await checkTaken(db, errors, { username: changes.username, email: changes.email }, me.id);
       if (hasErrors(errors)) return reply.code(400).send(errors);
 
-      // A new mailbox, not only a new spelling: the old address is told and can undo it.
-      const addressChanged = changes.email_key !== undefined && changes.email_key !== me.email_key;
-      let revertToken: string | undefined;
-      if (Object.keys(changes).length) {
+      // A new mailbox waits for the current one to confirm it; a new spelling of the same one
+      // (the key ignores case) is made at once.
+      const { email: newEmail, email_key: newKey, ...others } = changes;
+      const addressChanged = newKey !== undefined && newKey !== me.email_key;
+      const immediate: Updateable<UserTable> = addressChanged
+        ? others
+        : newKey !== undefined
+          ? { ...others, email: newEmail }
+          : others;
+      if (addressChanged) {
+        // Each asks for a mail to the account's address: a few a day.
+        const attempt = await takeAttempt(
+          db,
+          [{ key: `email-change:acct:user-${me.id}`, limit: EMAIL_CHANGES_PER_DAY }],
+          24 * 60 * 60,
+        );
+        if (!attempt.allowed) return sendTooManyAttempts(reply, attempt);
+      }
+      if (Object.keys(immediate).length) {
         try {
-          revertToken = await updateUser(db, me, changes, addressChanged);
+          await updateUser(db, me, immediate);
         } catch (error) {
           const field = takenField(error);
           if (!field) throw error;
@@ -92,14 +115,15 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
         app.topPlayers.invalidate();
       }
       const updated = (await findUserById(db, me.id))!;
-      if (revertToken) {
-        const link = `${app.publicUrl(request)}${REVERT_PATH}${revertToken}/`;
+      if (addressChanged) {
+        const token = await requestEmailChange(db, me.id, newEmail as string);
+        const link = `${app.publicUrl(request)}${CONFIRM_PATH}${token}/`;
         mailer.sendInBackground(
-          { to: me.email, ...changeNoticeMail(updated.username, updated.email, link) },
+          { to: updated.email, ...confirmMail(updated.username, newEmail as string, link) },
           (error) =>
             request.log.error(
               { mailError: error instanceof Error ? error.message : 'unknown' },
-              'e-mail change notice could not be sent',
+              'e-mail change confirmation could not be sent',
             ),
         );
       }
