@@ -134,14 +134,20 @@ test.describe('the account screens', () => {
     await field(page, 'Username').fill(renamed);
     await field(page, 'Email').fill(`renamed.${player.email}`);
     await save(page).click();
-    await expect(toast(page, 'Profile updated successfully!')).toHaveCSS('background-color', GREEN);
+    // The new address waits for the link mailed to the current one, and the player is told so.
+    await expect(
+      toast(
+        page,
+        'Check the inbox of your current email address: the new address takes effect once you open the link we sent there.',
+      ),
+    ).toHaveCSS('background-color', GREEN);
     expect(sent).toEqual([
       {
         path: `/api/users/${encodeURIComponent(player.username)}/`,
         body: { username: renamed, email: `renamed.${player.email}` },
       },
     ]);
-    // The new address waits for the link mailed to the current one; the username is changed.
+    // The username is changed at once.
     const account = await serviceAccount(quizService, player);
     expect([account.username, account.email]).toEqual([renamed, player.email]);
 

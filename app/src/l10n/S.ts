@@ -148,6 +148,10 @@ export class S {
     return lookupMessage('email') ?? messagesEn.email;
   }
 
+  get emailChangeToConfirm(): string {
+    return lookupMessage('emailChangeToConfirm') ?? messagesEn.emailChangeToConfirm;
+  }
+
   get emailMeRecoveryLink(): string {
     return lookupMessage('emailMeRecoveryLink') ?? messagesEn.emailMeRecoveryLink;
   }

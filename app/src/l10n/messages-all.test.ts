@@ -32,12 +32,17 @@ beforeEach(() => {
 });
 
 describe('English catalogue', () => {
-  // 85 keys of the screens, `deleteAccount` of the account menu, and the two of a screen whose
-  // code could not be fetched.
-  it('has exactly the 88 keys, the four argument messages among them', () => {
-    expect(englishKeys).toHaveLength(88);
+  // 85 keys of the screens, `deleteAccount` of the account menu, the two of a screen whose
+  // code could not be fetched, and the notice of an e-mail change awaiting confirmation.
+  it('has exactly the 89 keys, the four argument messages among them', () => {
+    expect(englishKeys).toHaveLength(89);
     expect(englishKeys).toEqual(
-      expect.arrayContaining(['deleteAccount', 'screenNotLoaded', 'tryAgain']),
+      expect.arrayContaining([
+        'deleteAccount',
+        'screenNotLoaded',
+        'tryAgain',
+        'emailChangeToConfirm',
+      ]),
     );
     expect(englishKeys.filter((key) => typeof messagesEn[key] === 'function').sort()).toEqual([
       'aboutAppWithVersion',

@@ -38,6 +38,8 @@ export const messagesBn: MessageCatalogue<Exclude<MessageKey, 'offline'>> = {
   download: 'ডাউনলোড',
   downloadOffline: 'অফলাইনে খেলতে ডাউনলোড করুন',
   email: 'ইমেইল',
+  emailChangeToConfirm:
+    'আপনার বর্তমান ইমেইলের ইনবক্স দেখুন: সেখানে পাঠানো লিঙ্কটি খুললে নতুন ঠিকানাটি কার্যকর হবে।',
   emailMeRecoveryLink: 'আমাকে পুনরুদ্ধারের লিঙ্ক ইমেইল করুন',
   error: 'ত্রুটি',
   errorMustSelectCategory: 'খেলতে হলে আপনাকে একটি বিভাগ নির্বাচন করতে হবে।',

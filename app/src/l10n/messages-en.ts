@@ -41,6 +41,8 @@ export const messagesEn = {
   download: 'Download',
   downloadOffline: 'Download to play offline',
   email: 'Email',
+  emailChangeToConfirm:
+    'Check the inbox of your current email address: the new address takes effect once you open the link we sent there.',
   emailMeRecoveryLink: 'Email me recovery link',
   error: 'Error',
   errorMustSelectCategory: 'You must select a category to play.',

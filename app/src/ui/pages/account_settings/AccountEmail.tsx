@@ -19,6 +19,13 @@ export function AccountEmail() {
         AuthProvider.of().updateUserData(username, undefined, undefined, email)
       }
       failureColor={TOAST_FAILURE}
+      // A new address takes effect once the current one has confirmed it (the service mails a
+      // link there); until then the account keeps its address.
+      pending={(email, _, updated) =>
+        updated.account?.email?.toLowerCase() === email.trim().toLowerCase()
+          ? null
+          : s.emailChangeToConfirm
+      }
     />
   );
 }

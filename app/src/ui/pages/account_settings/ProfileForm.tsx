@@ -23,6 +23,8 @@ export interface ProfileFormProps {
   /** Sends both texts; the updated profile, or null when the service did not take them. */
   send: (first: string, second: string) => Promise<UserProfile | null>;
   failureColor: string;
+  /** What to say of a save that the service took only in part (null: nothing particular). */
+  pending?: (first: string, second: string, updated: UserProfile) => string | null;
 }
 
 /** The two fields, prefilled from the signed-in account (each empty when absent). */
@@ -35,7 +37,14 @@ function loadData(fields: ProfileFormProps['fields']): [TextController, TextCont
 }
 
 /** A form of two account texts saved together: the name form, the username and email form. */
-export function ProfileForm({ title, fields, what, send, failureColor }: ProfileFormProps) {
+export function ProfileForm({
+  title,
+  fields,
+  what,
+  send,
+  failureColor,
+  pending,
+}: ProfileFormProps) {
   const s = useS();
   const [form] = useState(() => new FormState());
   // Prefilled once, when the screen opens; later changes of the profile do not refill them.
@@ -46,8 +55,9 @@ export function ProfileForm({ title, fields, what, send, failureColor }: Profile
     if (saving.busy() || !form.validate()) return;
     const [first, second] = controllers.map((c) => c.text) as [string, string];
     const updated = await saving.run(what, () => send(first, second));
-    if (updated) showToast(s.profileUpdatedSuccessfully, TOAST_SUCCESS);
-    else showToast(s.errorPleaseTryAgain, failureColor);
+    if (!updated) showToast(s.errorPleaseTryAgain, failureColor);
+    else
+      showToast(pending?.(first, second, updated) ?? s.profileUpdatedSuccessfully, TOAST_SUCCESS);
   }
 
   return (
