@@ -203,7 +203,9 @@ describe.skipIf(!databaseUrl?.startsWith('postgres'))('a PostgreSQL that goes aw
         retry: '5',
         ms: expect.any(Number),
       });
-      expect(answer.ms, answer.name).toBeLessThan(PROMPT_MS);
+      // Readiness waits no longer than a connection may take to open.
+      const bound = answer.name.startsWith('readiness') ? limits.connectMs + 700 : PROMPT_MS;
+      expect(answer.ms, answer.name).toBeLessThan(bound);
     }
   };
 

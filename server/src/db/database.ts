@@ -220,7 +220,22 @@ export const nowIso = () => new Date().toISOString();
 /** A count as a number in both engines (PostgreSQL answers bigint counts as texts). */
 export const countAll = () => sql<string | number>`count(*)`;
 
-/** One trivial query: the database answers (readiness). */
-export async function ping(db: Kysely<Database>): Promise<void> {
-  await sql`select 1`.execute(db);
+/**
+ * One trivial query: the database answers (readiness), within `withinMs`, so a probe learns of
+ * a stalled database in that time rather than after the query limit; the stuck connection itself
+ * is dropped when its query limit passes.
+ */
+export async function ping(db: Kysely<Database>, withinMs: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new DatabaseUnavailable(`no answer within ${withinMs} ms`)),
+      withinMs,
+    );
+  });
+  try {
+    await Promise.race([sql`select 1`.execute(db), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -15,7 +15,7 @@ const health: FastifyPluginAsync = async (app) => {
     required: ['status'],
   });
   const ready = async () => {
-    await ping(app.db);
+    await ping(app.db, app.config.databaseTimeouts.connectMs);
     return { status: 'ok' };
   };
   app.get('/healthz', { schema: { response: status } }, ready);
