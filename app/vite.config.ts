@@ -180,7 +180,7 @@ function webAppPlugin() {
       clientsClaim: true,
       navigateFallback: 'index.html',
       // The service's own pages and answers are never answered with the app.
-      navigateFallbackDenylist: [/\/(api|files|accounts)(\/|$)/, /\/healthz$/],
+      navigateFallbackDenylist: [/\/(api|files|accounts)(\/|$)/, /\/(healthz|livez|readyz)$/],
       runtimeCaching: [
         {
           // Category pictures, kept as long as the service lets any cache keep them (a week).

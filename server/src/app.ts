@@ -11,11 +11,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { TopPlayers } from './accounts/leaderboard.js';
-import { sameSecret } from './auth/tokens.js';
+import { pruneSessions, PRUNE_BATCH, sameSecret } from './auth/tokens.js';
 import type SQLite from 'better-sqlite3';
 import type { Config } from './config.js';
 import { ContentCache } from './content/content-cache.js';
-import { openDatabase, type Db, type Engine } from './db/database.js';
+import { isDatabaseUnavailable, openDatabase, type Db, type Engine } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { Mailer } from './mail/mailer.js';
 import { publicUrlFor } from './public-url.js';
@@ -69,6 +69,30 @@ class QuietRequestLog extends LogController {
   }
 }
 
+/** The fixed text of every answer 500 and 503: nothing of the cause leaves the service. */
+export const SERVICE_PROBLEM = 'The service had a problem. Please try again later.';
+
+/** How often ended sessions are deleted (and once at start, by `serve`). */
+export const SESSION_PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+/**
+ * Deletes ended sessions, a bounded number of batches per run; a database that is away is
+ * only logged; the next run catches up.
+ */
+export async function pruneEndedSessions(app: FastifyInstance, batches = 10): Promise<number> {
+  let deleted = 0;
+  try {
+    for (let i = 0; i < batches; i++) {
+      const n = await pruneSessions(app.db, app.config);
+      deleted += n;
+      if (n < PRUNE_BATCH) break;
+    }
+  } catch (error) {
+    app.log.warn({ err: error }, 'ended sessions could not be deleted');
+  }
+  return deleted;
+}
+
 /** Builds the service; tests drive it with `inject`, `server.ts` makes it listen. */
 export async function buildApp(
   config: Config,
@@ -116,7 +140,7 @@ export async function buildApp(
   }) as unknown as FastifyInstance;
   if (timeouts.maxConnections > 0) app.server.maxConnections = timeouts.maxConnections;
 
-  const database = options.database ?? (await openDatabase(config));
+  const database = options.database ?? (await openDatabase(config, { log: app.log }));
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('engine', database.engine);
@@ -133,6 +157,9 @@ export async function buildApp(
     }),
   );
   app.decorate('topPlayers', new TopPlayers(database.db));
+  const prune = setInterval(() => void pruneEndedSessions(app), SESSION_PRUNE_EVERY_MS);
+  prune.unref();
+  app.addHook('onClose', async () => clearInterval(prune));
   const mailer = new Mailer(config);
   app.decorate('mailer', mailer);
   app.addHook('onClose', async () => mailer.close());
@@ -183,10 +210,16 @@ export async function buildApp(
       const where = error.validationContext === 'querystring' ? 'query parameter' : 'field';
       return reply.code(400).send({ detail: `Invalid ${where}: ${error.message}`, ...fields });
     }
+    if (isDatabaseUnavailable(error)) {
+      // Expected while the database restarts or stalls: one line, no stack; the client may
+      // try again shortly, and the pool reconnects by itself.
+      request.log.warn({ reason: error.message }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send({ detail: SERVICE_PROBLEM });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ detail: 'The service had a problem. Please try again later.' });
+      return reply.code(500).send({ detail: SERVICE_PROBLEM });
     }
     // Framework errors (body too large, bad JSON, unsupported media type) carry safe messages.
     return reply.code(status).send({ detail: error.message });

@@ -8,6 +8,8 @@ export interface Config {
   dataDir: string;
   /** postgres://… switches from the embedded SQLite file to PostgreSQL. */
   databaseUrl: string | undefined;
+  /** PostgreSQL: how long a connection may take to open, and a query to answer. */
+  databaseTimeouts: DatabaseTimeouts;
   /** The key every /api/ request must carry in `Api-Key`. */
   apiKey: string;
   /** The address the service is reached at from outside, for absolute links (no trailing "/"). */
@@ -61,6 +63,15 @@ export interface ResultLimits {
 }
 
 /**
+ * Past either limit the request answers 503 instead of waiting for a database that stalls; a
+ * connection whose query outlived the limit is dropped, not handed to the next request.
+ */
+export interface DatabaseTimeouts {
+  connectMs: number;
+  queryMs: number;
+}
+
+/**
  * A request must arrive whole within `requestMs` and its headers within `headersMs`; a socket
  * silent for `idleMs` is closed, an idle kept-alive one after `keepAliveMs`. At most
  * `maxConnections` sockets are open at once, and a socket serves at most `maxRequestsPerSocket`
@@ -96,6 +107,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: int(env.PORT, 8080),
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
+    databaseTimeouts: {
+      connectMs: 1000 * Math.max(1, int(env.DB_CONNECT_TIMEOUT_SECONDS, 5)),
+      queryMs: 1000 * Math.max(1, int(env.DB_QUERY_TIMEOUT_SECONDS, 15)),
+    },
     apiKey: env.API_KEY || DEFAULT_API_KEY,
     publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     bankBaseUrl: env.BANK_BASE_URL?.replace(/\/+$/, '') || undefined,

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { buildApp } from './app.js';
+import { buildApp, pruneEndedSessions } from './app.js';
 import { loadConfig, type Config } from './config.js';
 import { ContentImportError, formatSummary, importContent } from './content/import.js';
 import { seedDemoContent, seedIfEmpty } from './content/seed.js';
@@ -13,6 +13,7 @@ async function serve() {
   const config = loadConfig();
   const app = await buildApp(config);
   await seedIfEmpty(app.db, app.log);
+  void pruneEndedSessions(app);
   const close = async (signal: string) => {
     app.log.info(`${signal}: closing`);
     await app.close();

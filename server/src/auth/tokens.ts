@@ -136,3 +136,36 @@ export async function revokeAllTokens(db: Kysely<Database>, userId: number, keep
   if (keep) q = q.where('token_hash', '!=', tokenHash(keep));
   await q.execute();
 }
+
+/** The most rows one prune deletes, so it never holds the table for long. */
+export const PRUNE_BATCH = 1000;
+
+/**
+ * Deletes ended sessions: revoked ones and those past either lifetime. Such a token is refused
+ * whether or not its row is kept, so deleting it changes no answer. At most `limit` rows per call;
+ * answers how many went.
+ */
+export async function pruneSessions(
+  db: Kysely<Database>,
+  lifetimes: SessionLifetimes,
+  now = Date.now(),
+  limit = PRUNE_BATCH,
+): Promise<number> {
+  const { bornAfter, usedAfter } = sessionCutoffs(lifetimes, now);
+  const ended = db
+    .selectFrom('access_token')
+    .select('token_hash')
+    .where((eb) =>
+      eb.or([
+        eb('revoked_at', 'is not', null),
+        eb('created_at', '<=', bornAfter),
+        eb(eb.fn.coalesce('last_used_at', 'created_at'), '<=', usedAfter),
+      ]),
+    )
+    .limit(limit);
+  const result = await db
+    .deleteFrom('access_token')
+    .where('token_hash', 'in', ended)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -10,7 +10,7 @@ const gzipAsync = promisify(gzip);
 
 /** Paths that belong to the service, never to the app. */
 const SERVICE_PREFIXES = ['/api/', '/files/', '/accounts/'];
-const SERVICE_PATHS = new Set(['/api', '/files', '/accounts', '/healthz']);
+const SERVICE_PATHS = new Set(['/api', '/files', '/accounts', '/healthz', '/livez', '/readyz']);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
