@@ -122,6 +122,8 @@ function testEnv(dataDir: string, port: number, extra: Record<string, string> = 
     SCRYPT_LOG_N: '10',
     AUTH_RATE_PER_ACCOUNT: '10000',
     AUTH_RATE_PER_ADDRESS: '10000',
+    SIGNUP_RATE_PER_HOUR: '10000',
+    REQUEST_RATE_PER_MINUTE: '100000',
     CONTENT_CACHE_SECONDS: '0',
     ...extra,
   };

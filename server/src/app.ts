@@ -1,5 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import underPressure from '@fastify/under-pressure';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -13,13 +15,26 @@ import type { Kysely } from 'kysely';
 import { TopPlayers } from './accounts/leaderboard.js';
 import { pruneSessions, PRUNE_BATCH, sameSecret } from './auth/tokens.js';
 import type SQLite from 'better-sqlite3';
+import { limitConnectionsPerAddress } from './connection-limit.js';
+import { addressKey, fastifyTrustProxy, trustedPeer } from './client-address.js';
+import { NAME_MAX } from './accounts/users.js';
 import type { Config } from './config.js';
 import { ContentCache } from './content/content-cache.js';
 import { isDatabaseUnavailable, openDatabase, type Db, type Engine } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { Mailer } from './mail/mailer.js';
 import { publicUrlFor } from './public-url.js';
-import { checkInput, hardenRouteSchema, isJsonType } from './request-guards.js';
+import {
+  apiBodyLimit,
+  checkInput,
+  frameworkErrorText,
+  hardenRouteSchema,
+  isJsonType,
+  SERVICE_PROBLEM,
+  TOO_MANY_REQUESTS,
+} from './request-guards.js';
+
+export { SERVICE_PROBLEM };
 import { routeModules } from './routes/index.js';
 
 declare module 'fastify' {
@@ -69,9 +84,6 @@ class QuietRequestLog extends LogController {
   }
 }
 
-/** The fixed text of every answer 500 and 503: nothing of the cause leaves the service. */
-export const SERVICE_PROBLEM = 'The service had a problem. Please try again later.';
-
 /** How often ended sessions are deleted (and once at start, by `serve`). */
 export const SESSION_PRUNE_EVERY_MS = 60 * 60 * 1000;
 
@@ -120,7 +132,13 @@ export async function buildApp(
     },
     logController: new QuietRequestLog(),
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
+    // A username of the longest allowed length, every character percent-encoded UTF-8.
+    routerOptions: { maxParamLength: NAME_MAX * 12 },
+    // A path the router cannot decode, or a parameter longer still: the service's own answer,
+    // which never repeats the path.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(error.statusCode ?? 400).send({ detail: frameworkErrorText(error.statusCode) }),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -139,6 +157,12 @@ export async function buildApp(
     },
   }) as unknown as FastifyInstance;
   if (timeouts.maxConnections > 0) app.server.maxConnections = timeouts.maxConnections;
+  if (timeouts.maxConnectionsPerAddress > 0)
+    limitConnectionsPerAddress(
+      app.server,
+      timeouts.maxConnectionsPerAddress,
+      trustedPeer(config.trustProxy),
+    );
 
   const database = options.database ?? (await openDatabase(config, { log: app.log }));
   app.decorate('config', config);
@@ -171,6 +195,32 @@ export async function buildApp(
     maxAge: 600,
   });
   await app.register(formbody, { bodyLimit: 16 * 1024 });
+  // Past the configured event-loop delay the service is overloaded: it sheds requests at once
+  // rather than make every client wait.
+  if (config.maxEventLoopDelayMs > 0)
+    await app.register(underPressure, {
+      maxEventLoopDelay: config.maxEventLoopDelayMs,
+      pressureHandler: (_request, reply) => {
+        void reply.code(503).header('retry-after', '10').send({ detail: SERVICE_PROBLEM });
+      },
+    });
+  // One client's share of an instance: a budget of requests per minute per client address
+  // (IPv6 by its /64), kept in the instance's memory.
+  if (config.requestsPerMinute > 0)
+    await app.register(rateLimit, {
+      global: true,
+      max: config.requestsPerMinute,
+      timeWindow: 60_000,
+      cache: 100_000,
+      keyGenerator: (request) => addressKey(request.ip),
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
+      // Thrown to the error handler below, with Retry-After already set by the plugin.
+      errorResponseBuilder: () => Object.assign(new Error(TOO_MANY_REQUESTS), { statusCode: 429 }),
+    });
 
   // Every exchange under /api/ must come from the app: it carries the service key and speaks
   // JSON. The check belongs to the routes themselves, so it holds for every spelling of a path
@@ -190,6 +240,7 @@ export async function buildApp(
   app.addHook('onRoute', (route) => {
     hardenRouteSchema(route);
     if (route.url === '/api' || route.url.startsWith('/api/')) {
+      route.bodyLimit = Math.min(config.bodyLimit, route.bodyLimit ?? apiBodyLimit(route.url));
       const own = route.onRequest;
       route.onRequest = [apiGuard, ...(own === undefined ? [] : Array.isArray(own) ? own : [own])];
     }
@@ -221,8 +272,9 @@ export async function buildApp(
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ detail: SERVICE_PROBLEM });
     }
-    // Framework errors (body too large, bad JSON, unsupported media type) carry safe messages.
-    return reply.code(status).send({ detail: error.message });
+    // Framework errors (body too large, bad JSON, unsupported media type…): a fixed text per
+    // status, so that no part of the request is ever repeated.
+    return reply.code(status).send({ detail: frameworkErrorText(status) });
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ detail: 'Not found.' }));
 

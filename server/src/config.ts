@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parseTrustProxy, type TrustProxy } from './client-address.js';
 
 /** Everything the service can be told from outside; each has an embedded default. */
 export interface Config {
@@ -25,7 +26,8 @@ export interface Config {
   /** HTTPS: certificate and key files; without them the service speaks plain HTTP (behind a proxy). */
   tlsCert: string | undefined;
   tlsKey: string | undefined;
-  trustProxy: boolean;
+  /** The proxies in front, whose X-Forwarded-For entries are believed (see client-address.ts). */
+  trustProxy: TrustProxy;
   /** SMTP for the password-reset mail: smtp://user:pass@host:port; default: files in the outbox. */
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -33,7 +35,13 @@ export interface Config {
   scryptLogN: number;
   /** Sign-in and sign-up attempts allowed per window, per account and per client address. */
   authRateLimit: { perAccount: number; perAddress: number; windowSeconds: number };
-  /** Largest request body accepted, in bytes. */
+  /** Accounts one client address may create in any hour. */
+  signUpsPerHour: number;
+  /** Requests one client address may send per minute, to each instance (0: no budget). */
+  requestsPerMinute: number;
+  /** Past this event-loop delay, in milliseconds, requests answer 503 (0: never). */
+  maxEventLoopDelayMs: number;
+  /** Largest request body accepted anywhere, in bytes; the API's routes take less. */
   bodyLimit: number;
   /** Seconds a cached content snapshot is trusted before the content version is read again. */
   contentCacheSeconds: number;
@@ -74,8 +82,9 @@ export interface DatabaseTimeouts {
 /**
  * A request must arrive whole within `requestMs` and its headers within `headersMs`; a socket
  * silent for `idleMs` is closed, an idle kept-alive one after `keepAliveMs`. At most
- * `maxConnections` sockets are open at once, and a socket serves at most `maxRequestsPerSocket`
- * requests (0: no cap).
+ * `maxConnections` sockets are open at once, at most `maxConnectionsPerAddress` of them from one
+ * client address (0: no cap; sockets from a trusted proxy are not counted), and a socket serves
+ * at most `maxRequestsPerSocket` requests (0: no cap).
  */
 export interface ConnectionLimits {
   requestMs: number;
@@ -83,6 +92,7 @@ export interface ConnectionLimits {
   idleMs: number;
   keepAliveMs: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
   maxRequestsPerSocket: number;
 }
 
@@ -121,7 +131,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: env.APP_DIR ? resolve(env.APP_DIR) : undefined,
     tlsCert: env.TLS_CERT || undefined,
     tlsKey: env.TLS_KEY || undefined,
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'ZarelQuiz <no-reply@zarelquiz.invalid>',
     scryptLogN: int(env.SCRYPT_LOG_N, 17),
@@ -130,6 +140,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perAddress: int(env.AUTH_RATE_PER_ADDRESS, 30),
       windowSeconds: int(env.AUTH_RATE_WINDOW_SECONDS, 900),
     },
+    signUpsPerHour: Math.max(0, int(env.SIGNUP_RATE_PER_HOUR, 5)),
+    requestsPerMinute: Math.max(0, int(env.REQUEST_RATE_PER_MINUTE, 1200)),
+    maxEventLoopDelayMs: Math.max(0, int(env.MAX_EVENT_LOOP_DELAY_MS, 1000)),
     bodyLimit: int(env.BODY_LIMIT, 256 * 1024),
     contentCacheSeconds: int(env.CONTENT_CACHE_SECONDS, 5),
     logLevel: env.LOG_LEVEL ?? 'info',
@@ -159,14 +172,23 @@ function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
     // Above the 60 s idle time of common load balancers, so they never reuse a closed socket.
     keepAliveMs: seconds(env.KEEP_ALIVE_TIMEOUT_SECONDS, 72),
     maxConnections: Math.max(0, int(env.MAX_CONNECTIONS, 10000)),
+    maxConnectionsPerAddress: Math.max(0, int(env.MAX_CONNECTIONS_PER_ADDRESS, 64)),
     maxRequestsPerSocket: Math.max(0, int(env.MAX_REQUESTS_PER_SOCKET, 0)),
   };
 }
 
-/** A configuration for tests: a throwaway data folder, cheap hashing, quiet logs. */
+/**
+ * A configuration for tests: a throwaway data folder, cheap hashing, quiet logs, and room for
+ * the many requests and accounts a test file makes from one address (tests of those limits set
+ * their own); no load shedding, which a busy test machine would set off.
+ */
 export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Config {
+  const base = loadConfig({ DATA_DIR: dataDir, DATABASE_URL: process.env.DATABASE_URL });
   return {
-    ...loadConfig({ DATA_DIR: dataDir, DATABASE_URL: process.env.DATABASE_URL }),
+    ...base,
+    signUpsPerHour: 100_000,
+    requestsPerMinute: 0,
+    maxEventLoopDelayMs: 0,
     scryptLogN: 10,
     logLevel: 'silent',
     contentCacheSeconds: 0,

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import { exchanges, serviceUrl } from '@zarelquiz/contract';
 
 /**
  * Input rules every route shares, applied where routes are registered, so that no route can
@@ -137,4 +138,42 @@ export async function checkInput(request: FastifyRequest, reply: FastifyReply) {
 /** application/json, with or without parameters. */
 export function isJsonType(contentType: string | undefined): boolean {
   return /^application\/json\s*(;|$)/i.test(contentType ?? '');
+}
+
+/** The answer to anything the service cannot do now: a failure of its own, or overload (503). */
+export const SERVICE_PROBLEM = 'The service had a problem. Please try again later.';
+/** The answer past a client address's request budget. */
+export const TOO_MANY_REQUESTS = 'Too many requests. Try again later.';
+
+/** The fixed text of a framework error by its status: nothing of the request is repeated. */
+const FRAMEWORK_TEXTS: Record<number, string> = {
+  400: 'The request could not be read.',
+  404: 'Not found.',
+  405: 'Method not allowed.',
+  408: 'The request took too long.',
+  413: 'Request body is too large.',
+  414: 'The address is too long.',
+  415: 'Unsupported media type.',
+  429: TOO_MANY_REQUESTS,
+  431: 'Request headers are too large.',
+};
+
+export function frameworkErrorText(status: number | undefined): string {
+  return FRAMEWORK_TEXTS[status ?? 400] ?? 'The request was refused.';
+}
+
+/**
+ * The largest body an API route takes. The contract bounds every member: an account body holds
+ * at most six texts of `TEXT_MAX` characters (at most 4 bytes each as the app writes them, UTF-8
+ * in JSON), 32 kB; a batch of stored results at most `OFFLINE_RESULTS_PER_REQUEST` rows of a few
+ * integers and a key, a few hundred bytes each, 64 kB. Anything larger is no request of the app
+ * and is refused before it is read.
+ */
+export const API_BODY_LIMIT = 32 * 1024;
+export const STORED_RESULTS_BODY_LIMIT = 64 * 1024;
+
+export function apiBodyLimit(url: string): number {
+  return url === serviceUrl(exchanges.submitOfflineResults)
+    ? STORED_RESULTS_BODY_LIMIT
+    : API_BODY_LIMIT;
 }

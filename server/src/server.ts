@@ -11,8 +11,17 @@ const USAGE = `usage: server serve | server content import FILE | server seed [-
 
 async function serve() {
   const config = loadConfig();
-  const app = await buildApp(config);
-  await seedIfEmpty(app.db, app.log);
+  // The demo content goes in before the service exists: its import holds the event loop for
+  // seconds, which the service's load shedding would otherwise still see once it listens.
+  const database = await openDatabase(config);
+  try {
+    await seedIfEmpty(database.db, startLog(config.logLevel));
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  const app = await buildApp(config, { database });
+  app.addHook('onClose', async () => database.close());
   void pruneEndedSessions(app);
   const close = async (signal: string) => {
     app.log.info(`${signal}: closing`);
@@ -23,6 +32,19 @@ async function serve() {
   process.once('SIGINT', () => void close('SIGINT'));
   await app.listen({ host: config.host, port: config.port });
   console.log(banner(config));
+}
+
+/** Plain lines for the start, before the service's logger exists, at the configured level. */
+function startLog(level: string) {
+  const shows = (at: string) => {
+    const order = ['trace', 'debug', 'info', 'warn', 'error', 'fatal'];
+    const from = order.indexOf(level);
+    return from >= 0 && order.indexOf(at) >= from;
+  };
+  return {
+    info: (message: unknown) => void (shows('info') && console.log(message)),
+    warn: (message: unknown) => void (shows('warn') && console.warn(message)),
+  };
 }
 
 /** What a person starting the service needs to know: where it is, where its data is, how to stop. */

@@ -51,19 +51,19 @@ describe('absolute links', () => {
     ['PUBLIC_URL when set', { publicUrl: 'https://quiz.example' }, HOSTILE, 'https://quiz.example'],
     [
       'configuration behind a trusted proxy, for a host not allowed',
-      { trustProxy: true, publicHosts: ['quiz.example'], publicUrl: 'https://quiz.example' },
+      { trustProxy: 1, publicHosts: ['quiz.example'], publicUrl: 'https://quiz.example' },
       HOSTILE,
       'https://quiz.example',
     ],
     [
       'configuration behind a trusted proxy without allowed hosts',
-      { trustProxy: true, port: 9090 },
+      { trustProxy: 1, port: 9090 },
       HOSTILE,
       'http://127.0.0.1:9090',
     ],
     [
       'an allowed forwarded host behind a trusted proxy',
-      { trustProxy: true, publicHosts: ['quiz.example', 'Mirror.Example'] },
+      { trustProxy: 1, publicHosts: ['quiz.example', 'Mirror.Example'] },
       { host: 'internal:8080', 'x-forwarded-host': 'mirror.example', 'x-forwarded-proto': 'https' },
       'https://mirror.example',
     ],

@@ -1,3 +1,4 @@
+import { addressKey } from '../client-address.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { PASSWORD_MAX } from '@zarelquiz/contract';
 import {
@@ -73,7 +74,7 @@ const accountDeletion: FastifyPluginAsync = async (app) => {
       const candidates = await findUsersByIdentifier(db, identifier, false);
       // The same count as a sign-in with this account from this address.
       const account = candidates[0] ? `user-${candidates[0].id}` : `name-${identifier}`;
-      const attempt = await takeSignIn(db, config.authRateLimit, account, request.ip);
+      const attempt = await takeSignIn(db, config.authRateLimit, account, addressKey(request.ip));
       if (!attempt.allowed) {
         reply.header('retry-after', String(attempt.retryAfter));
         return html(reply, 429, tooManyPage(backToDeleteForm));

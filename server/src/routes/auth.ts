@@ -1,3 +1,4 @@
+import { addressKey } from '../client-address.js';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { exchanges, serviceUrl } from '@zarelquiz/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -42,6 +43,8 @@ import { refusal } from './answers.js';
 
 export const LOGIN_REFUSED = 'Unable to log in with provided credentials.';
 export const PASSWORDS_DIFFER = "The two password fields didn't match.";
+/** Accounts one address may create are counted over an hour (SIGNUP_RATE_PER_HOUR). */
+const SIGN_UP_WINDOW_SECONDS = 3600;
 export const WRONG_OLD_PASSWORD =
   'Your old password was entered incorrectly. Please enter it again.';
 
@@ -58,7 +61,7 @@ export async function takeLimited(
   const { authRateLimit } = request.server.config;
   const attempt = await takeAttempt(
     request.server.db,
-    attemptKeys(kind, authRateLimit, accounts, request.ip),
+    attemptKeys(kind, authRateLimit, accounts, addressKey(request.ip)),
     authRateLimit.windowSeconds,
   );
   if (attempt.allowed) return attempt;
@@ -105,7 +108,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       // One count per account whichever name or address it is signed in with.
       const named = candidates[0];
       const account = named ? `user-${named.id}` : `name-${identifier}`;
-      const attempt = await takeSignIn(db, config.authRateLimit, account, request.ip);
+      const attempt = await takeSignIn(db, config.authRateLimit, account, addressKey(request.ip));
       if (!attempt.allowed) return sendTooManyAttempts(reply, attempt);
       const user = await accountWithPassword(candidates, given, config.scryptLogN);
       if (!user) return reply.code(401).send({ detail: LOGIN_REFUSED });
@@ -131,6 +134,13 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       const lastName = (body.last_name ?? '').trim();
       // Every registration counts, successful or not.
       if (!(await takeLimited(request, reply, 'signup', [username, email]))) return reply;
+      // And an address creates only a few accounts an hour; a refused form gives its place back.
+      const created = await takeAttempt(
+        db,
+        [{ key: `signup:hour:${addressKey(request.ip)}`, limit: config.signUpsPerHour }],
+        SIGN_UP_WINDOW_SECONDS,
+      );
+      if (!created.allowed) return sendTooManyAttempts(reply, created);
 
       // Every problem is reported at once, each under its field.
       const errors: FieldErrors = {};
@@ -148,7 +158,10 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       else if (password1 && password1 !== password2)
         addError(errors, 'password2', PASSWORDS_DIFFER);
       await checkTaken(db, errors, { username, email });
-      if (hasErrors(errors)) return reply.code(400).send(errors);
+      if (hasErrors(errors)) {
+        await created.refund();
+        return reply.code(400).send(errors);
+      }
 
       const passwordHash = await hashPassword(password1!, config.scryptLogN);
       let id: number;
@@ -165,6 +178,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
         // Another registration took the name or address between the check and the insert.
         const field = takenField(error);
         if (!field) throw error;
+        await created.refund();
         return reply.code(400).send({ [field]: [takenMessage(field)] });
       }
       app.topPlayers.invalidate();

@@ -1,3 +1,4 @@
+import { addressKey } from '../client-address.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { PASSWORD_MAX } from '@zarelquiz/contract';
 import {
@@ -89,7 +90,7 @@ const passwordReset: FastifyPluginAsync = async (app) => {
       // Every request counts: each may send a mail.
       const verdict = await takeAttempt(
         db,
-        attemptKeys('reset', authRateLimit, [email], request.ip),
+        attemptKeys('reset', authRateLimit, [email], addressKey(request.ip)),
         authRateLimit.windowSeconds,
       );
       if (!verdict.allowed) {
