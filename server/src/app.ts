@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { TopPlayers } from './accounts/leaderboard.js';
+import { HashGate } from './auth/hash-gate.js';
 import { sameSecret } from './auth/tokens.js';
 import type SQLite from 'better-sqlite3';
 import type { Config } from './config.js';
@@ -20,6 +21,7 @@ import type { Database } from './db/schema.js';
 import { Mailer } from './mail/mailer.js';
 import { publicUrlFor } from './public-url.js';
 import { checkInput, hardenRouteSchema, isJsonType } from './request-guards.js';
+import { SERVICE_PROBLEM } from './routes/answers.js';
 import { routeModules } from './routes/index.js';
 
 declare module 'fastify' {
@@ -37,6 +39,8 @@ declare module 'fastify' {
     topPlayers: TopPlayers;
     /** Outgoing mail; closed with the service once the mail being sent has gone. */
     mailer: Mailer;
+    /** The places for password hashing (`auth/hash-gate.ts`). */
+    hashGate: HashGate;
   }
 }
 
@@ -133,6 +137,7 @@ export async function buildApp(
     }),
   );
   app.decorate('topPlayers', new TopPlayers(database.db));
+  app.decorate('hashGate', new HashGate(config.passwordHashing));
   const mailer = new Mailer(config);
   app.decorate('mailer', mailer);
   app.addHook('onClose', async () => mailer.close());
@@ -186,7 +191,7 @@ export async function buildApp(
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ detail: 'The service had a problem. Please try again later.' });
+      return reply.code(500).send({ detail: SERVICE_PROBLEM });
     }
     // Framework errors (body too large, bad JSON, unsupported media type) carry safe messages.
     return reply.code(status).send({ detail: error.message });

@@ -11,8 +11,9 @@ import {
 } from '../accounts/pages.js';
 import { deleteUser, findUserByIdentifier, REQUIRED } from '../accounts/users.js';
 import { verifyDummy, verifyPassword } from '../auth/passwords.js';
+import { beginPasswordWork } from '../auth/password-work.js';
 import { takeSignIn } from '../auth/rate-limit.js';
-import { csrfFor, csrfValid, formSchema, html } from './page-forms.js';
+import { csrfFor, csrfValid, formSchema, html, refusedPage } from './page-forms.js';
 
 export const DELETE_REFUSED = 'The username or e-mail address and the password do not match.';
 export const DELETE_NOT_CONFIRMED = 'Tick the box to confirm that the account is to be deleted.';
@@ -78,9 +79,23 @@ const accountDeletion: FastifyPluginAsync = async (app) => {
         reply.header('retry-after', String(attempt.retryAfter));
         return html(reply, 429, tooManyPage(backToDeleteForm));
       }
-      const ok = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyDummy(password, config.scryptLogN);
+      const work = await beginPasswordWork(request, account);
+      if (work.refused) {
+        await attempt.refund();
+        return refusedPage(reply, work, backToDeleteForm);
+      }
+      let ok: boolean;
+      try {
+        ok = await work.run(() =>
+          user
+            ? verifyPassword(password, user.password_hash)
+            : verifyDummy(password, config.scryptLogN),
+        );
+        // A wrong password counts with the sign-in limits, not against the account's budget.
+        if (!user || !ok) await work.uncount();
+      } finally {
+        work.end();
+      }
       if (!user || !ok) return again({ form: DELETE_REFUSED });
 
       await deleteUser(db, user.id);
