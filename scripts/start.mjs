@@ -23,7 +23,15 @@ const child = spawn(process.execPath, [join(ROOT, 'server', 'dist', 'server.js')
   cwd: ROOT,
   // Warnings and errors only, as JSON lines, after the service's banner; LOG_LEVEL=info or
   // debug (one line per request) says more.
-  env: { APP_DIR: join(ROOT, 'app', 'dist'), LOG_LEVEL: 'warn', ...process.env },
+  // The thread pool reads the files and runs the password hashes; its size is read once, when
+  // it starts, so it is set here: the hashes (2 at once by default, always 2 fewer than the
+  // pool) leave at least 4 threads to the files.
+  env: {
+    APP_DIR: join(ROOT, 'app', 'dist'),
+    LOG_LEVEL: 'warn',
+    UV_THREADPOOL_SIZE: '6',
+    ...process.env,
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

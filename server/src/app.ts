@@ -13,6 +13,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { TopPlayers } from './accounts/leaderboard.js';
+import { HashGate } from './auth/hash-gate.js';
 import { pruneSessions, PRUNE_BATCH, sameSecret } from './auth/tokens.js';
 import type SQLite from 'better-sqlite3';
 import { limitConnectionsPerAddress } from './connection-limit.js';
@@ -52,6 +53,8 @@ declare module 'fastify' {
     topPlayers: TopPlayers;
     /** Outgoing mail; closed with the service once the mail being sent has gone. */
     mailer: Mailer;
+    /** The places for password hashing (`auth/hash-gate.ts`). */
+    hashGate: HashGate;
   }
 }
 
@@ -184,6 +187,7 @@ export async function buildApp(
   const prune = setInterval(() => void pruneEndedSessions(app), SESSION_PRUNE_EVERY_MS);
   prune.unref();
   app.addHook('onClose', async () => clearInterval(prune));
+  app.decorate('hashGate', new HashGate(config.passwordHashing));
   const mailer = new Mailer(config);
   app.decorate('mailer', mailer);
   app.addHook('onClose', async () => mailer.close());

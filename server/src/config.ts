@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { HashGateLimits } from './auth/hash-gate.js';
 import { parseTrustProxy, type TrustProxy } from './client-address.js';
 
 /** Everything the service can be told from outside; each has an embedded default. */
@@ -41,6 +42,16 @@ export interface Config {
   requestsPerMinute: number;
   /** Past this event-loop delay, in milliseconds, requests answer 503 (0: never). */
   maxEventLoopDelayMs: number;
+  /**
+   * Password hashes running at once (below the thread pool's size, which also reads the files),
+   * hashes waiting for a turn, and the places one account or one client address may hold.
+   */
+  passwordHashing: HashGateLimits;
+  /**
+   * Password checks and hashes per window, per account and per client address, right or wrong
+   * (a wrong password at sign-in counts with `authRateLimit` instead).
+   */
+  passwordChecks: { perAccount: number; perAddress: number; windowSeconds: number };
   /** Largest request body accepted anywhere, in bytes; the API's routes take less. */
   bodyLimit: number;
   /** Seconds a cached content snapshot is trusted before the content version is read again. */
@@ -143,6 +154,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signUpsPerHour: Math.max(0, int(env.SIGNUP_RATE_PER_HOUR, 5)),
     requestsPerMinute: Math.max(0, int(env.REQUEST_RATE_PER_MINUTE, 1200)),
     maxEventLoopDelayMs: Math.max(0, int(env.MAX_EVENT_LOOP_DELAY_MS, 1000)),
+    passwordHashing: {
+      concurrency: hashConcurrency(env),
+      queue: Math.max(0, int(env.PASSWORD_HASH_QUEUE, 4)),
+      perAccount: 2,
+      perAddress: 4,
+    },
+    passwordChecks: {
+      perAccount: int(env.PASSWORD_CHECKS_PER_ACCOUNT, 20),
+      perAddress: int(env.PASSWORD_CHECKS_PER_ADDRESS, 120),
+      windowSeconds: int(env.PASSWORD_CHECKS_WINDOW_SECONDS, 3600),
+    },
     bodyLimit: int(env.BODY_LIMIT, 256 * 1024),
     contentCacheSeconds: int(env.CONTENT_CACHE_SECONDS, 5),
     logLevel: env.LOG_LEVEL ?? 'info',
@@ -159,6 +181,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionMaxDays: int(env.SESSION_MAX_DAYS, 180),
     timeouts: connectionLimits(env),
   };
+}
+
+/** libuv's thread pool has 4 threads unless UV_THREADPOOL_SIZE, read when it starts, says more. */
+export const threadPoolSize = (env: NodeJS.ProcessEnv) =>
+  Math.min(1024, Math.max(1, int(env.UV_THREADPOOL_SIZE, 4)));
+
+/**
+ * Hashes at once: PASSWORD_HASH_CONCURRENCY (default 2), but always two threads of the pool
+ * fewer than it has, so that reading files never waits behind hashing.
+ */
+function hashConcurrency(env: NodeJS.ProcessEnv): number {
+  const wanted = Math.max(1, int(env.PASSWORD_HASH_CONCURRENCY, 2));
+  return Math.max(1, Math.min(wanted, threadPoolSize(env) - 2));
 }
 
 function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
@@ -190,6 +225,9 @@ export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Co
     requestsPerMinute: 0,
     maxEventLoopDelayMs: 0,
     scryptLogN: 10,
+    // Roomy password caps and budgets; the tests of those set small ones of their own.
+    passwordHashing: { concurrency: 2, queue: 1000, perAccount: 1000, perAddress: 1000 },
+    passwordChecks: { perAccount: 1000, perAddress: 1000, windowSeconds: 3600 },
     logLevel: 'silent',
     contentCacheSeconds: 0,
     ...overrides,

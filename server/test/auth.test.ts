@@ -55,6 +55,8 @@ describe('password hashing', () => {
       'scrypt$10$8.5$1$AAAA$AAAA',
       'scrypt$10$8$x$AAAA$AAAA',
       'scrypt$4$8$1$AAAA$AAAA',
+      // More memory than a verification may take (2^24 · 128 · 32 bytes = 64 GiB).
+      'scrypt$24$32$16$AAAA$AAAA',
     ]) {
       expect(await verifyPassword('x', bad)).toBe(false);
     }
@@ -66,10 +68,18 @@ describe('password hashing', () => {
 
   // Hashes made here with scrypt itself: the cost parameters a stored value may carry.
   it.each<[number, number, number, boolean]>([
+    [1, 1, 1, true],
+    [1, 32, 16, true],
+    [2, 8, 4, true],
+    [3, 1, 8, true],
     [4, 1, 1, true],
+    [4, 8, 16, true],
     [4, 32, 1, true],
     [6, 1, 16, true],
     [10, 8, 1, true],
+    [15, 1, 1, true],
+    // scrypt itself refuses N ≥ 2^(16·r): nothing to verify, and no request fails on it.
+    [16, 1, 1, false],
     [4, 0, 1, false],
     [4, 33, 1, false],
     [4, 1, 0, false],
@@ -78,7 +88,7 @@ describe('password hashing', () => {
     const salt = randomBytes(16);
     let key: Buffer;
     try {
-      key = scryptSync('lantern', salt, 32, { N: 2 ** logN, r, p });
+      key = scryptSync('lantern', salt, 32, { N: 2 ** logN, r, p, maxmem: 2 ** 30 });
     } catch {
       key = Buffer.alloc(32); // parameters scrypt itself refuses
     }

@@ -187,6 +187,15 @@ ${again}`,
   );
 }
 
+/** The service is too busy to check or hash a password just now. */
+export function busyPage(again = startAgain): string {
+  return page(
+    'Please try again',
+    `<p>The service had a problem. Please try again later.</p>
+${again}`,
+  );
+}
+
 // ---- Undoing a change of e-mail address ----
 
 export function revertConfirmPage(action: string, csrf: string, oldEmail: string): string {

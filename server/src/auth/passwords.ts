@@ -19,14 +19,22 @@ function derive(
   p: number,
 ): Promise<Buffer> {
   const N = 2 ** logN;
-  // scrypt needs 128·N·r bytes; leave head room for the rest of its state.
-  const options: ScryptOptions = { N, r, p, maxmem: 128 * N * r * 2 };
+  const options: ScryptOptions = { N, r, p, maxmem: scryptMemory(N, r, p) };
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFKC'), salt, KEY_BYTES, options, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
 }
+
+/**
+ * The bytes scrypt allocates: its table V (128·r·(N + 2), as OpenSSL counts it) and the p blocks
+ * B (128·r·p). The limit is exactly that, so small N with large p fits as well as today's cost.
+ */
+const scryptMemory = (N: number, r: number, p: number) => 128 * r * (N + 2 + p);
+
+/** More than a stored hash may make a verification allocate (8 times today's 128 MB). */
+const MAX_VERIFY_MEMORY = 1024 * 1024 * 1024;
 
 export async function hashPassword(password: string, logN: number): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
@@ -58,7 +66,16 @@ function parse(stored: string): Parsed | undefined {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const key = await derive(password, parsed.salt, parsed.logN, parsed.r, parsed.p);
+  const { logN, r, p, salt } = parsed;
+  // A stored value the service did not make may ask for more memory than it ever would.
+  if (scryptMemory(2 ** logN, r, p) > MAX_VERIFY_MEMORY) return false;
+  let key: Buffer;
+  try {
+    key = await derive(password, salt, logN, r, p);
+  } catch {
+    // Parameters scrypt itself refuses (say N ≥ 2^(16·r)): such a hash matches nothing.
+    return false;
+  }
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }
 

@@ -10,10 +10,11 @@ import {
   tooManyPage,
   type DeleteErrors,
 } from '../accounts/pages.js';
-import { deleteUser, findUsersByIdentifier, REQUIRED } from '../accounts/users.js';
+import { deleteUser, findUsersByIdentifier, REQUIRED, type UserRow } from '../accounts/users.js';
+import { beginPasswordWork } from '../auth/password-work.js';
 import { accountWithPassword } from './auth.js';
 import { takeSignIn } from '../auth/rate-limit.js';
-import { csrfFor, csrfValid, formSchema, html } from './page-forms.js';
+import { csrfFor, csrfValid, formSchema, html, refusedPage } from './page-forms.js';
 
 export const DELETE_REFUSED = 'The username or e-mail address and the password do not match.';
 export const DELETE_NOT_CONFIRMED = 'Tick the box to confirm that the account is to be deleted.';
@@ -79,7 +80,19 @@ const accountDeletion: FastifyPluginAsync = async (app) => {
         reply.header('retry-after', String(attempt.retryAfter));
         return html(reply, 429, tooManyPage(backToDeleteForm));
       }
-      const user = await accountWithPassword(candidates, password, config.scryptLogN);
+      const work = await beginPasswordWork(request, account);
+      if (work.refused) {
+        await attempt.refund();
+        return refusedPage(reply, work, backToDeleteForm);
+      }
+      let user: UserRow | undefined;
+      try {
+        user = await work.run(() => accountWithPassword(candidates, password, config.scryptLogN));
+        // A wrong password counts with the sign-in limits, not against the account's budget.
+        if (!user) await work.uncount();
+      } finally {
+        work.end();
+      }
       if (!user) return again({ form: DELETE_REFUSED });
 
       await deleteUser(db, user.id);

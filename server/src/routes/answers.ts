@@ -9,6 +9,9 @@ import type { FastifyReply } from 'fastify';
 /** A refusal: a "detail" text and, for a form, lists of messages per field. */
 export const refusal = Refusal;
 
+/** The answer text of a request the service could not serve (5xx). */
+export { SERVICE_PROBLEM } from '../request-guards.js';
+
 /** The answers of a route: `ok` for 200, `refusal` for every 4xx and 5xx. */
 export function answers<T>(ok: T) {
   return { 200: ok, '4xx': refusal, '5xx': refusal } as const;

@@ -37,6 +37,7 @@ import {
   takeSignIn,
   type Attempt,
 } from '../auth/rate-limit.js';
+import { beginPasswordWork, sendPasswordWorkRefused } from '../auth/password-work.js';
 import { requirePlayer } from '../auth/session.js';
 import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js';
 import { refusal } from './answers.js';
@@ -110,14 +111,28 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       const account = named ? `user-${named.id}` : `name-${identifier}`;
       const attempt = await takeSignIn(db, config.authRateLimit, account, addressKey(request.ip));
       if (!attempt.allowed) return sendTooManyAttempts(reply, attempt);
-      const user = await accountWithPassword(candidates, given, config.scryptLogN);
-      if (!user) return reply.code(401).send({ detail: LOGIN_REFUSED });
-      // Only failures count against the account and the address.
-      await attempt.refund();
+      const work = await beginPasswordWork(request, account);
+      if (work.refused) {
+        await attempt.refund();
+        return sendPasswordWorkRefused(reply, work);
+      }
+      let user: UserRow | undefined;
+      try {
+        user = await work.run(() => accountWithPassword(candidates, given, config.scryptLogN));
+        if (!user) {
+          // A wrong password counts with the sign-in limits, not against the account's budget.
+          await work.uncount();
+          return reply.code(401).send({ detail: LOGIN_REFUSED });
+        }
+        // Only failures count against the sign-in limits; a success spends the budget only.
+        await attempt.refund();
 
-      if (needsRehash(user.password_hash, config.scryptLogN)) {
-        const upgraded = await hashPassword(given, config.scryptLogN);
-        await setPasswordHash(db, user.id, upgraded);
+        if (needsRehash(user.password_hash, config.scryptLogN)) {
+          const upgraded = await work.run(() => hashPassword(given, config.scryptLogN));
+          await setPasswordHash(db, user.id, upgraded);
+        }
+      } finally {
+        work.end();
       }
       return { access_token: await issueToken(db, user.id), user: userMap(user) };
     },
@@ -163,7 +178,14 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
         return reply.code(400).send(errors);
       }
 
-      const passwordHash = await hashPassword(password1!, config.scryptLogN);
+      const work = await beginPasswordWork(request, undefined);
+      if (work.refused) return sendPasswordWorkRefused(reply, work);
+      let passwordHash: string;
+      try {
+        passwordHash = await work.run(() => hashPassword(password1!, config.scryptLogN));
+      } finally {
+        work.end();
+      }
       let id: number;
       try {
         id = await insertUser(db, {
@@ -213,20 +235,37 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       if (!user) return reply.code(401).send({ detail: LOGIN_REFUSED });
 
       const { old_password: oldPassword, new_password1: new1, new_password2: new2 } = request.body;
+      const newErrors: FieldErrors = {};
+      if (!new1) addError(newErrors, 'new_password1', REQUIRED);
+      else for (const m of passwordProblems(new1, user)) addError(newErrors, 'new_password1', m);
+      if (!new2) addError(newErrors, 'new_password2', REQUIRED);
+      else if (new1 && new1 !== new2) addError(newErrors, 'new_password2', PASSWORDS_DIFFER);
+
+      // Only the holder of a session gets here, so every check counts against the budget,
+      // right or wrong.
       const errors: FieldErrors = {};
+      let passwordHash: string | undefined;
       if (!oldPassword) addError(errors, 'old_password', REQUIRED);
-      else if (!(await verifyPassword(oldPassword, user.password_hash))) {
-        addError(errors, 'old_password', WRONG_OLD_PASSWORD);
+      else {
+        const work = await beginPasswordWork(request, `user-${userId}`);
+        if (work.refused) {
+          await attempt.refund();
+          return sendPasswordWorkRefused(reply, work);
+        }
+        try {
+          if (!(await work.run(() => verifyPassword(oldPassword, user.password_hash))))
+            addError(errors, 'old_password', WRONG_OLD_PASSWORD);
+          else if (!hasErrors(newErrors))
+            passwordHash = await work.run(() => hashPassword(new1!, config.scryptLogN));
+        } finally {
+          work.end();
+        }
       }
-      if (!new1) addError(errors, 'new_password1', REQUIRED);
-      else for (const m of passwordProblems(new1, user)) addError(errors, 'new_password1', m);
-      if (!new2) addError(errors, 'new_password2', REQUIRED);
-      else if (new1 && new1 !== new2) addError(errors, 'new_password2', PASSWORDS_DIFFER);
+      Object.assign(errors, newErrors);
       // Only a wrong old password counts as a failed attempt.
       if (!errors.old_password) await attempt.refund();
-      if (hasErrors(errors)) return reply.code(400).send(errors);
+      if (hasErrors(errors) || !passwordHash) return reply.code(400).send(errors);
 
-      const passwordHash = await hashPassword(new1!, config.scryptLogN);
       await setPasswordHash(db, userId, passwordHash);
       // Every other session ends; the device that changed the password stays signed in.
       await revokeAllTokens(db, userId, request.accessToken);

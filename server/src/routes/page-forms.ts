@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { formExpiredPage, PAGE_HEADERS } from '../accounts/pages.js';
+import { busyPage, formExpiredPage, PAGE_HEADERS, tooManyPage } from '../accounts/pages.js';
+import type { PasswordWorkRefused } from '../auth/password-work.js';
 import { sameSecret } from '../auth/tokens.js';
 
 /**
@@ -91,4 +92,12 @@ export function linkFormRoutes(
       },
     );
   }
+}
+
+/** The page for refused password work: "too many attempts" (429) or "busy" (503). */
+export function refusedPage(reply: FastifyReply, refusal: PasswordWorkRefused, again?: string) {
+  reply.header('retry-after', String(refusal.retryAfter));
+  return refusal.refused === 429
+    ? html(reply, 429, tooManyPage(again))
+    : html(reply, 503, busyPage(again));
 }

@@ -28,9 +28,10 @@ import {
   REQUIRED,
 } from '../accounts/users.js';
 import { hashPassword, passwordProblems } from '../auth/passwords.js';
+import { beginPasswordWork } from '../auth/password-work.js';
 import { attemptKeys, takeAttempt } from '../auth/rate-limit.js';
 import { PASSWORDS_DIFFER } from './auth.js';
-import { csrfFor, csrfValid, formSchema, html } from './page-forms.js';
+import { csrfFor, csrfValid, formSchema, html, refusedPage } from './page-forms.js';
 
 /**
  * Password reset, as web pages outside /api/ (opened in the browser from the app):
@@ -169,7 +170,14 @@ const passwordReset: FastifyPluginAsync = async (app) => {
         }
 
         // Hash before the transaction: it is slow, and the transaction should hold no lock meanwhile.
-        const passwordHash = await hashPassword(new1, config.scryptLogN);
+        const work = await beginPasswordWork(request, `user-${user.id}`);
+        if (work.refused) return refusedPage(reply, work);
+        let passwordHash: string;
+        try {
+          passwordHash = await work.run(() => hashPassword(new1, config.scryptLogN));
+        } finally {
+          work.end();
+        }
         const changed = await completeReset(db, reset, user.id, passwordHash);
         if (!changed) return html(reply, 410, invalidLinkPage());
         return html(reply, 200, donePage());
