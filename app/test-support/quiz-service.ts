@@ -124,6 +124,9 @@ function testEnv(dataDir: string, port: number, extra: Record<string, string> = 
     AUTH_RATE_PER_ADDRESS: '10000',
     SIGNUP_RATE_PER_HOUR: '10000',
     REQUEST_RATE_PER_MINUTE: '100000',
+    // Every test player signs up and in from this one address, many times an hour.
+    PASSWORD_CHECKS_PER_ACCOUNT: '100000',
+    PASSWORD_CHECKS_PER_ADDRESS: '100000',
     CONTENT_CACHE_SECONDS: '0',
     ...extra,
   };

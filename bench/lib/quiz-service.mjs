@@ -92,6 +92,8 @@ export async function startService({ entry = SERVER_ENTRY, env = {} } = {}) {
         AUTH_RATE_PER_ADDRESS: '100000',
         AUTH_RATE_PER_ACCOUNT: '100000',
         SIGNUP_RATE_PER_HOUR: '100000',
+        PASSWORD_CHECKS_PER_ACCOUNT: '100000',
+        PASSWORD_CHECKS_PER_ADDRESS: '100000',
         // Benchmarks load the service from one address on purpose: no budgets, no shedding.
         REQUEST_RATE_PER_MINUTE: '0',
         MAX_CONNECTIONS_PER_ADDRESS: '0',

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { addressKey, parseTrustProxy } from '../src/client-address.js';
 import { DEFAULT_API_KEY, loadConfig, testConfig, type Config } from '../src/config.js';
+import { dropSchema, openDatabase } from '../src/db/database.js';
 import { SERVICE_PROBLEM, TOO_MANY_REQUESTS } from '../src/request-guards.js';
 import { TOO_MANY_ATTEMPTS } from '../src/auth/rate-limit.js';
 import { startTestService, type TestService } from './helpers.js';
@@ -24,16 +25,26 @@ async function service(overrides: Partial<Config>): Promise<TestService> {
   return s;
 }
 
-/** A service listening on loopback, with a route that tells the client address it counts. */
+/**
+ * A service listening on loopback, on a fresh database (a schema of its own on PostgreSQL), with
+ * a route that tells the client address it counts.
+ */
 async function listening(overrides: Partial<Config>) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zq-limits-'));
-  const app: FastifyInstance = await buildApp(testConfig(dataDir, overrides));
+  const config = testConfig(dataDir, overrides);
+  const schema = config.databaseUrl
+    ? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
+    : undefined;
+  const database = await openDatabase(config, { schema });
+  const app: FastifyInstance = await buildApp(config, { database });
   app.get('/seen', async (request) => ({ ip: request.ip, key: addressKey(request.ip) }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as net.AddressInfo).port;
   open.push({
     async close() {
       await app.close();
+      await database.close();
+      if (schema) await dropSchema(config, schema);
       rmSync(dataDir, { recursive: true, force: true });
     },
   });

@@ -591,7 +591,8 @@ describe('AuthProvider account changes', () => {
     expect(patch.mock.calls).toEqual([
       [`users/${encodeURIComponent(account.username)}/`, { email: newEmail }],
     ]);
-    expect(updated?.account?.email).toBe(newEmail);
+    // The new address waits for the link the service mails to the current one.
+    expect(updated?.account?.email).toBe(account.email);
     expect(updated?.account?.username).toBe(account.username);
     expect(auth.userProfile).toBe(updated);
     expect(updated?.points).toBe(0);

@@ -203,8 +203,19 @@ describe('the username and email form', () => {
   it.each([
     {
       outcome: 'success',
-      reply: () => Promise.resolve(answer(200, account({ username: 'new_name' }).toMap())),
+      reply: () =>
+        Promise.resolve(
+          answer(200, account({ username: 'new_name', email: 'new@example.com' }).toMap()),
+        ),
       toast: ['Profile updated successfully!', TOAST_SUCCESS],
+    },
+    {
+      outcome: 'the new address awaiting the current one’s confirmation',
+      reply: () => Promise.resolve(answer(200, account({ username: 'new_name' }).toMap())),
+      toast: [
+        'Check the inbox of your current email address: the new address takes effect once you open the link we sent there.',
+        TOAST_SUCCESS,
+      ],
     },
     {
       outcome: 'failure',
