@@ -195,6 +195,20 @@ describe('sign-up', () => {
     });
   });
 
+  it.each(['আবদুল্লাহ', 'মোহাম্মদ_রহমান', 'শ্রেয়া২০২৬'])(
+    'registers a player with a name in Bangla (%s)',
+    async (username) => {
+      const res = await signUpRaw({
+        username,
+        email: `bn.${[...username].length}@example.org`,
+        password1: GOOD_PASSWORD,
+        password2: GOOD_PASSWORD,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().user.username).toBe(username.normalize('NFKC'));
+    },
+  );
+
   const valid = {
     username: 'fresh_player',
     email: 'fresh@example.org',
@@ -230,6 +244,17 @@ describe('sign-up', () => {
         ],
       },
     ],
+    ...['admin\u0338', 'a\u09CD', '\u09BEamina'].map(
+      (username): [string, Record<string, unknown>, Record<string, string[]>] => [
+        `a username with a mark outside a Bangla letter (${JSON.stringify(username)})`,
+        { username },
+        {
+          username: [
+            'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
+          ],
+        },
+      ],
+    ),
     [
       'a username too long',
       { username: 'u'.repeat(151) },

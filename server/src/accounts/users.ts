@@ -47,7 +47,13 @@ export function userMap(
   };
 }
 
-const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]+$/u;
+/**
+ * Letters, digits and `_.@+-`; and the vowel signs and other marks of Bangla, which a name in
+ * that script needs ("আবদুল্লাহ"), only after a character of that script: a mark elsewhere could
+ * dress one name up as another.
+ */
+const USERNAME_PATTERN =
+  /^(?:[\p{L}\p{N}_.@+-]|(?<=[\u0980-\u09FF])[\u0981-\u0983\u09BC\u09BE-\u09C4\u09C7\u09C8\u09CB-\u09CD\u09D7\u09E2\u09E3\u09FE])+$/u;
 const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
 const DOMAIN_LABEL = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
 
