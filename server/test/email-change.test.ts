@@ -210,13 +210,16 @@ describe('a change of e-mail address', () => {
 describe('the link that confirms a new address', () => {
   /** Asks for a change with the session token; gives the confirmation link's path. */
   async function ask(player: SignedUp, email: string) {
+    // Mail of earlier tests may still be on its way: it is let out first, then cleared.
+    await service.app.mailer.idle();
+    rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
     const res = await patch(player, { email });
     expect(res.statusCode, res.body).toBe(200);
     expect(res.json().email).toBe(await emailOf(player.username));
     await service.app.mailer.idle();
-    const sent = mails();
-    rmSync(join(service.config.dataDir, 'outbox'), { recursive: true, force: true });
-    return linkIn(sent.at(-1)!, CONFIRM).pathname;
+    const confirmations = mails().filter((mail) => mail.includes(CONFIRM));
+    expect(confirmations).toHaveLength(1);
+    return linkIn(confirmations[0]!, CONFIRM).pathname;
   }
 
   it('changes nothing when opened, and only with its own form', async () => {

@@ -54,7 +54,10 @@ describe('changing account data', () => {
     // The new address waits for the current one to confirm it.
     expect(res.json()).toMatchObject({ username: 'Hana.K', email: 'hana@example.org' });
     await service.app.mailer.idle();
-    const confirm = linkIn(mails().at(-1)!, '/accounts/email/confirm/').pathname;
+    const toHana = mails().filter(
+      (m) => /^To: hana@example\.org$/m.test(m) && m.includes('/accounts/email/confirm/'),
+    );
+    const confirm = linkIn(toHana.at(-1)!, '/accounts/email/confirm/').pathname;
     expect((await submitForm(confirm, {})).statusCode).toBe(200);
     const me = await service.api({ url: '/api/quiz/players/me/', token: hana.token });
     expect(me.json().account).toMatchObject({ username: 'Hana.K' });
