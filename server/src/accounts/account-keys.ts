@@ -15,7 +15,8 @@ export const emailKey = (email: string) => normalizeEmail(email).toLowerCase();
 
 /**
  * Which unique key a failed insert or update ran into, when two requests raced for the same
- * username or address (SQLite: "UNIQUE constraint failed: app_user.username_key"; PostgreSQL:
+ * username (or a look-alike of it) or address (SQLite: "UNIQUE constraint failed:
+ * app_user.username_key"; PostgreSQL:
  * code 23505 with the constraint name).
  */
 export function takenField(error: unknown): 'username' | 'email' | undefined {
@@ -25,7 +26,7 @@ export function takenField(error: unknown): 'username' | 'email' | undefined {
     e.code === '23505' || (typeof e.code === 'string' && e.code.startsWith('SQLITE_CONSTRAINT'));
   if (!unique) return undefined;
   const text = `${String(e.constraint ?? '')} ${String(e.message ?? '')}`;
-  if (text.includes('username_key')) return 'username';
+  if (text.includes('username_key') || text.includes('username_skeleton')) return 'username';
   if (text.includes('email_key')) return 'email';
   return undefined;
 }

@@ -3,7 +3,15 @@ import { nowIso } from '../db/database.js';
 import type { Database, UserTable } from '../db/schema.js';
 import { emailKey, usernameKey } from './account-keys.js';
 import { reservedByChange } from './email-change.js';
+import {
+  hasInvisible,
+  INVISIBLE_IN_USERNAME,
+  isSingleScript,
+  MIXED_SCRIPTS_IN_USERNAME,
+  usernameSkeleton,
+} from './username-look.js';
 
+export { usernameSkeleton } from './username-look.js';
 export {
   emailKey,
   normalizeEmail,
@@ -60,14 +68,17 @@ const DOMAIN_LABEL = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
 /**
  * Messages for a username (already normalized); empty when it is acceptable. A new username may
  * not be shaped like an e-mail address: sign-in takes either, and such a name would stand in
- * the way of that address's owner.
+ * the way of that address's owner. Nor may it hold invisible characters or letters of several
+ * alphabets, which dress one name up as another; names given before these rules keep working.
  */
 export function usernameProblems(username: string, isNew = true): string[] {
   if (!username) return [REQUIRED];
   const problems: string[] = [];
   if ([...username].length > 150)
     problems.push('Ensure this field has no more than 150 characters.');
-  if (!USERNAME_PATTERN.test(username)) problems.push(INVALID_USERNAME);
+  if (isNew && hasInvisible(username)) problems.push(INVISIBLE_IN_USERNAME);
+  else if (!USERNAME_PATTERN.test(username)) problems.push(INVALID_USERNAME);
+  else if (isNew && !isSingleScript(username)) problems.push(MIXED_SCRIPTS_IN_USERNAME);
   else if (isNew && username.includes('@') && isValidEmail(username))
     problems.push(USERNAME_IS_EMAIL);
   return problems;
@@ -99,22 +110,30 @@ export function nameProblems(name: string): string[] {
 
 /**
  * Adds "taken" messages for a username or e-mail address that another account holds, or that
- * another account may still take back after a change of address.
+ * another account may still take back after a change of address. A username is taken too when
+ * another account's name looks the same (the same confusable skeleton).
  */
 export async function checkTaken(
   db: Kysely<Database>,
   errors: FieldErrors,
-  wanted: { username?: string; email?: string },
+  wanted: { username?: string; email?: string; lookAlike?: boolean },
   exceptUserId?: number,
 ) {
   const checks: [
     field: 'username' | 'email',
-    column: 'username_key' | 'email_key',
+    column: 'username_key' | 'username_skeleton' | 'email_key',
     key: string,
     message: string,
   ][] = [];
   if (wanted.username && !errors.username) {
     checks.push(['username', 'username_key', usernameKey(wanted.username), USERNAME_TAKEN]);
+    if (wanted.lookAlike ?? true)
+      checks.push([
+        'username',
+        'username_skeleton',
+        usernameSkeleton(wanted.username),
+        USERNAME_TAKEN,
+      ]);
   }
   if (wanted.email && !errors.email) {
     checks.push(['email', 'email_key', emailKey(wanted.email), EMAIL_TAKEN]);
@@ -125,7 +144,7 @@ export async function checkTaken(
     const taken =
       (await q.executeTakeFirst()) !== undefined ||
       (field === 'email' && (await reservedByChange(db, key, exceptUserId)));
-    if (taken) addError(errors, field, message);
+    if (taken && !errors[field]?.includes(message)) addError(errors, field, message);
   }
 }
 
@@ -173,6 +192,7 @@ export async function insertUser(db: Kysely<Database>, account: NewAccount): Pro
     .values({
       username: account.username,
       username_key: usernameKey(account.username),
+      username_skeleton: usernameSkeleton(account.username),
       email: account.email,
       email_key: emailKey(account.email),
       first_name: account.firstName,

@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { usernameSkeleton } from '../accounts/username-look.js';
 import type { Database } from './schema.js';
 
 type Engine = 'sqlite' | 'postgres';
@@ -460,6 +461,39 @@ function migrations(engine: Engine): Record<string, Migration> {
           .createIndex('email_change_request_by_user')
           .on('email_change_request')
           .column('user_id')
+          .execute();
+      },
+    },
+    '010_username_skeleton': {
+      async up(db: Kysely<unknown>) {
+        // Usernames that look alike (a Cyrillic "а" for a Latin "a", "rn" for "m") are one
+        // name: each account keeps the confusable skeleton of its name, unique. Accounts that
+        // already looked like an older one when this came in keep their names and sign-in:
+        // they are marked shared and left out of the unique index, while the code still counts
+        // their skeletons as taken for everyone else.
+        await db.schema.alterTable('app_user').addColumn('username_skeleton', 'text').execute();
+        await db.schema
+          .alterTable('app_user')
+          .addColumn('username_skeleton_shared', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        const rows = (
+          await sql<{ id: number; username: string }>`select id, username from app_user
+            order by id`.execute(db)
+        ).rows;
+        const seen = new Set<string>();
+        for (const row of rows) {
+          const skeleton = usernameSkeleton(row.username);
+          const shared = seen.has(skeleton) ? 1 : 0;
+          seen.add(skeleton);
+          await sql`update app_user set username_skeleton = ${skeleton},
+            username_skeleton_shared = ${shared} where id = ${row.id}`.execute(db);
+        }
+        await db.schema
+          .createIndex('app_user_username_skeleton_unique')
+          .on('app_user')
+          .column('username_skeleton')
+          .unique()
+          .where(sql<boolean>`username_skeleton_shared = 0`)
           .execute();
       },
     },

@@ -51,6 +51,14 @@ export interface UserTable {
   username: string;
   /** Lower-cased username, unique: names differing only in case are the same account. */
   username_key: string;
+  /**
+   * Confusable skeleton of the username: look-alike names share it, and it is unique but among
+   * accounts whose names already looked alike when it was brought in (those keep their names).
+   * Null only for rows written without it.
+   */
+  username_skeleton: string | null;
+  /** 1 for an account that shared its skeleton with an older one when skeletons came in. */
+  username_skeleton_shared: Generated<number>;
   email: string;
   email_key: string;
   first_name: string;

@@ -16,6 +16,7 @@ import {
   usernameKey,
   updateUser,
   usernameProblems,
+  usernameSkeleton,
   type FieldErrors,
 } from '../accounts/users.js';
 import {
@@ -60,14 +61,22 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body ?? {};
       const errors: FieldErrors = {};
       const changes: Updateable<UserTable> = {};
+      let lookChanged = false;
       if (body.username !== undefined) {
         const username = normalizeUsername(body.username);
         // The app sends the username with every change of address: an unchanged one that is
         // shaped like an address (allowed before) still passes.
         const problems = usernameProblems(username, usernameKey(username) !== me.username_key);
         for (const m of problems) addError(errors, 'username', m);
-        if (!problems.length)
+        if (!problems.length) {
           Object.assign(changes, { username, username_key: usernameKey(username) });
+          // A name that looks as before (a change of case, say) keeps its skeleton, even one an
+          // older account shares; any other must not look like another account's.
+          const skeleton = usernameSkeleton(username);
+          lookChanged = skeleton !== me.username_skeleton;
+          if (lookChanged)
+            Object.assign(changes, { username_skeleton: skeleton, username_skeleton_shared: 0 });
+        }
       }
       if (body.email !== undefined) {
         const email = normalizeEmail(body.email);
@@ -83,7 +92,12 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
         for (const m of problems) addError(errors, field, m);
         if (!problems.length) changes[field] = name;
       }
-      await checkTaken(db, errors, { username: changes.username, email: changes.email }, me.id);
+      await checkTaken(
+        db,
+        errors,
+        { username: changes.username, email: changes.email, lookAlike: lookChanged },
+        me.id,
+      );
       if (hasErrors(errors)) return reply.code(400).send(errors);
 
       // A new mailbox waits for the current one to confirm it; a new spelling of the same one
