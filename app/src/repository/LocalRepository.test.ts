@@ -11,6 +11,7 @@ import { createNodeSqliteDriver } from '../platform/sqlite-node';
 import {
   CREATE_STATEMENTS,
   DATABASE_NAME,
+  DATABASE_VERSION,
   LocalRepository,
   QuestionBankFormatError,
   randomDraw,
@@ -124,13 +125,15 @@ describe('LocalRepository: the database', () => {
       .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .all() as { name: string; sql: string }[];
     expect(tables.map((t) => t.name)).toEqual(['questions', 'categories', 'results']);
-    // The results table as written, then the key column every open makes sure of.
+    // The results table as written, then the key and player columns of version 2.
     expect(tables.map((t) => t.sql)).toEqual(
       CREATE_STATEMENTS.map((s) => s.replace(/;$/, '')).map((s) =>
-        s.startsWith('CREATE TABLE results') ? s.replace(/\)$/, ', idempotency_key TEXT)') : s,
+        s.startsWith('CREATE TABLE results')
+          ? s.replace(/\)$/, ', idempotency_key TEXT, player TEXT)')
+          : s,
       ),
     );
-    expect(file.pragma('user_version', { simple: true })).toBe(1);
+    expect(file.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
     file.close();
 
     // Reopened: the tables are there, nothing is created again.
@@ -344,10 +347,9 @@ describe('LocalRepository: results', () => {
     await repo.insertOfflineResult(result(1));
     await repo.insertOfflineResult(result(2));
     const sent = await repo.getResultsWithRowIds();
-    expect(sent.map(({ rowid: _rowid, idempotency_key: _key, ...row }) => row)).toEqual([
-      result(1).toMap(),
-      result(2).toMap(),
-    ]);
+    expect(
+      sent.map(({ rowid: _rowid, idempotency_key: _key, player: _player, ...row }) => row),
+    ).toEqual([result(1).toMap(), result(2).toMap()]);
     expect(sent.every((r) => Number.isInteger(r.rowid))).toBe(true);
     // Each row has a key of its own, to be sent with it.
     expect(new Set(sent.map((r) => r.idempotency_key)).size).toBe(2);
@@ -630,11 +632,10 @@ describe('LocalRepository: result keys', () => {
     insert.run(4, 50, 6);
     file.close();
 
-    const [a, b] = [
-      new LocalRepository({ driver }),
-      new LocalRepository({ driver: createNodeSqliteDriver({ directory: dir }) }),
-    ];
-    // Two first operations at once, on two connections: both see to the column, neither fails.
+    // Two repositories of one driver (its opens take turns: the Node driver's lock waits block
+    // the thread, so two connections of one thread cannot wait for each other).
+    const [a, b] = [new LocalRepository({ driver }), new LocalRepository({ driver })];
+    // Two first operations at once: one upgrade, neither fails.
     const [rows] = await Promise.all([a.getResultsWithRowIds(), b.getResults()]);
     expect(rows.map((r) => [r.correct_answers_count, r.time_in_seconds])).toEqual([
       [3, 40],
