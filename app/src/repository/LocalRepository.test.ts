@@ -12,6 +12,7 @@ import {
   CREATE_STATEMENTS,
   DATABASE_NAME,
   DATABASE_VERSION,
+  MAX_STORED_RESULTS,
   LocalRepository,
   QuestionBankFormatError,
   randomDraw,
@@ -620,6 +621,61 @@ describe('LocalRepository: values reach SQL as bound parameters only', () => {
 });
 
 describe('LocalRepository: result keys', () => {
+  it.each([
+    ['without keys', false],
+    ['whose key column an earlier build added at open', true],
+  ])('upgrades a version-1 store %s once, its waiting rows naming no player', async (_, keyed) => {
+    const file = new Database(join(dir, DATABASE_NAME));
+    for (const sql of CREATE_STATEMENTS) file.exec(sql);
+    if (keyed) file.exec('ALTER TABLE results ADD COLUMN idempotency_key TEXT');
+    file.pragma('user_version = 1');
+    file.exec(
+      `INSERT INTO results (correct_answers_count, time_in_seconds, time_per_question, total_questions, score${keyed ? ', idempotency_key' : ''}) VALUES (3, 40, 30, 5, 0${keyed ? ", '" + 'b'.repeat(32) + "'" : ''})`,
+    );
+    file.close();
+
+    const repo = new LocalRepository({ driver });
+    const [row] = await repo.getResultsWithRowIds();
+    expect(row).toMatchObject({ correct_answers_count: 3, player: null });
+    if (keyed) expect(row!.idempotency_key).toBe('b'.repeat(32));
+    else expect(row!.idempotency_key).toMatch(/^[0-9a-f]{32}$/);
+    await repo.close();
+    const check = new Database(join(dir, DATABASE_NAME), { readonly: true });
+    expect(check.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
+    check.close();
+    // Opened again: no step runs twice.
+    const again = new LocalRepository({ driver: createNodeSqliteDriver({ directory: dir }) });
+    expect(await again.getResultsWithRowIds()).toEqual([row]);
+    await again.close();
+  });
+
+  it('keeps each player to their rows: claim, rename, read', async () => {
+    const repo = new LocalRepository({ driver });
+    const round = (c: number) => new Result({ correctAnswersCount: c, score: 0 });
+    await repo.insertOfflineResult(round(1)); // an older version's: nobody
+    await repo.insertOfflineResult(round(2), 'ann');
+    await repo.insertOfflineResult(round(3), 'bob');
+    await repo.claimUnownedResults('bob');
+    await repo.claimUnownedResults('ann'); // taken already
+    const of = async (p: string) =>
+      (await repo.getResultsOf(p)).map((r) => r.correct_answers_count);
+    expect([await of('ann'), await of('bob')]).toEqual([[2], [1, 3]]);
+    await repo.renameResultsPlayer('ann', 'anna');
+    expect([await of('ann'), await of('anna'), await of('bob')]).toEqual([[], [2], [1, 3]]);
+    await repo.close();
+  });
+
+  it('keeps at most the newest MAX_STORED_RESULTS rows, whoever played them', async () => {
+    const repo = new LocalRepository({ driver });
+    await repo.insertOfflineResult(new Result({ correctAnswersCount: 9, score: 0 }), 'gone');
+    for (let i = 0; i < MAX_STORED_RESULTS; i++) {
+      await repo.insertOfflineResult(new Result({ correctAnswersCount: 1, score: 0 }), 'kept');
+    }
+    expect(await repo.getResultsOf('gone')).toEqual([]);
+    expect(await repo.getResultsOf('kept')).toHaveLength(MAX_STORED_RESULTS);
+    await repo.close();
+  });
+
   it('gives a database made before keys existed the key column, and its waiting results keys', async () => {
     // A store as an earlier version of the app left it: the three tables, two waiting results.
     const file = new Database(join(dir, DATABASE_NAME));
