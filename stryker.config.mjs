@@ -12,12 +12,13 @@ export default {
     'server/src/auth/*.ts',
     // The app's result paths, as line ranges (kept in step with the files): the service's
     // verdicts, sending a result and the stored ones.
-    'app/src/provider/DataProvider.ts:62-109',
-    'app/src/provider/DataProvider.ts:388-499',
-    // Keeping results on the device: the key column, insert, read and delete.
-    'app/src/repository/LocalRepository.ts:52-63',
-    'app/src/repository/LocalRepository.ts:371-430',
-    'app/src/repository/LocalRepository.ts:566-596',
+    'app/src/provider/DataProvider.ts:67-114',
+    'app/src/provider/DataProvider.ts:396-528',
+    // Keeping results on the device: the key and player columns, insert, claim, read and
+    // delete, the schema upgrade.
+    'app/src/repository/LocalRepository.ts:55-83',
+    'app/src/repository/LocalRepository.ts:400-486',
+    'app/src/repository/LocalRepository.ts:622-652',
   ],
   concurrency: 6,
   timeoutMS: 20000,

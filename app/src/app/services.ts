@@ -79,6 +79,7 @@ export function createServices(
         network: platform.network,
         toast: (text) => services.toasts.show(text, 'toast'),
         firstScreen: options.firstScreen,
+        onUsernameChange: (from, to) => DataProvider.of().local.renameResultsPlayer(from, to),
       }),
   );
   registerHolder(SoundProvider, () => new SoundProvider(prefs));
@@ -102,6 +103,8 @@ export function createServices(
         }),
       }),
       isConnected: () => services.connectivity.isConnected(),
+      // Stored results belong to the account that played them: its username.
+      player: () => AuthProvider.of().userProfile?.account?.username ?? null,
       firstScreen: options.firstScreen,
     });
     // In the browser a stored bank could be evicted when space runs short; ask to keep it.

@@ -24,8 +24,8 @@ export function lazySqlDriver(load: () => Promise<SqlDriver>): SqlDriver {
     async location() {
       return (await driver()).location();
     },
-    async open(name, version, onCreate) {
-      return (await driver()).open(name, version, onCreate);
+    async open(name, version, onCreate, onUpgrade) {
+      return (await driver()).open(name, version, onCreate, onUpgrade);
     },
   };
 }

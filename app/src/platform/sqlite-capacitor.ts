@@ -87,7 +87,7 @@ export function createCapacitorSqliteDriver(): SqlDriver {
       return Capacitor.getPlatform() === 'ios' ? 'Library/CapacitorDatabase' : 'databases';
     },
 
-    open(name, version, onCreate) {
+    open(name, version, onCreate, onUpgrade) {
       return opening.run(name, async () => {
         let connection: CapacitorConnection;
         try {
@@ -127,6 +127,7 @@ export function createCapacitorSqliteDriver(): SqlDriver {
             },
             version,
             onCreate,
+            onUpgrade,
           );
         } catch (error) {
           await db.close().catch(() => {});

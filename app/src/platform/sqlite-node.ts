@@ -121,7 +121,7 @@ export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): SqlDriv
       return directory;
     },
 
-    open(name, version, onCreate) {
+    open(name, version, onCreate, onUpgrade) {
       return opening.run(name, async () => {
         const connection = connect(name);
         const db = new SharedConnectionHandle(connection, release(name, connection));
@@ -139,6 +139,7 @@ export function createNodeSqliteDriver(options: NodeSqliteOptions = {}): SqlDriv
             },
             version,
             onCreate,
+            onUpgrade,
           );
         } catch (error) {
           await db.close();

@@ -2,8 +2,10 @@
  * What every SQLite driver does when it opens a database: a new database (schema version 0)
  * gets its tables from `onCreate` and its version, in one write transaction, so a crash part
  * way leaves a database that is created again on the next open rather than a half-made one.
+ * A database of an older version is brought up to date by `onUpgrade` the same way, in one
+ * transaction with its new version; one of a newer version (a later app's) is left as it is.
  */
-import type { SqlDatabase } from './sqlite';
+import type { SchemaUpgrade, SqlDatabase } from './sqlite';
 
 /** One connection as the open steps need it; `db` is what `onCreate` and the caller get. */
 export interface SchemaConnection {
@@ -37,16 +39,20 @@ export async function prepareSchema(
   connection: SchemaConnection,
   version: number,
   onCreate: (db: SqlDatabase) => Promise<void>,
+  onUpgrade?: SchemaUpgrade,
 ): Promise<void> {
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`a database version must be an integer of at least 1, not ${version}`);
   }
-  if ((await connection.userVersion()) !== 0) return;
+  const due = (found: number) => found === 0 || (onUpgrade !== undefined && found < version);
+  if (!due(await connection.userVersion())) return;
   await connection.begin();
   try {
-    // Asked again inside the write transaction: another connection may have created it.
-    if ((await connection.userVersion()) === 0) {
-      await onCreate(connection.db);
+    // Asked again inside the write transaction: another connection may have done it.
+    const found = await connection.userVersion();
+    if (due(found)) {
+      if (found === 0) await onCreate(connection.db);
+      else await onUpgrade!(connection.db, found);
       await connection.setUserVersion(version);
     }
     await connection.commit();

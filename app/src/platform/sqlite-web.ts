@@ -137,7 +137,7 @@ export function createWebSqliteDriver(options: WebSqliteOptions = {}): SqlDriver
       return `OPFS .${pool} (opfs-sahpool, in a worker)`;
     },
 
-    open(name, version, onCreate) {
+    open(name, version, onCreate, onUpgrade) {
       if (!/^[\w.-]+$/.test(name)) throw new RangeError(`not a database name: ${name}`);
       const key = `${pool}/${name}`;
       return opening.run(key, async () => {
@@ -173,6 +173,7 @@ export function createWebSqliteDriver(options: WebSqliteOptions = {}): SqlDriver
             },
             version,
             onCreate,
+            onUpgrade,
           );
         } catch (error) {
           await db.close().catch(() => {});

@@ -19,16 +19,21 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
+/** Brings a database made at schema version `from` to the version being opened. */
+export type SchemaUpgrade = (db: SqlDatabase, from: number) => Promise<void>;
+
 export interface SqlDriver {
   /** Where the database files live, for the debug log. */
   location(): Promise<string>;
   /**
    * Opens (creating when missing) the database `name` at schema `version`; `onCreate` runs
-   * when the file is new.
+   * when the file is new, `onUpgrade` (with the file's version) when it was made at an older
+   * version.
    */
   open(
     name: string,
     version: number,
     onCreate: (db: SqlDatabase) => Promise<void>,
+    onUpgrade?: SchemaUpgrade,
   ): Promise<SqlDatabase>;
 }

@@ -79,6 +79,7 @@ async function start(
   secure: Record<string, string> = {},
   network?: FakeNetwork,
   firstScreen?: Promise<void>,
+  onUsernameChange?: (from: string, to: string) => Promise<void>,
 ) {
   const backend = new MemoryPreferenceBackend(stored);
   const prefs = await openPreferenceStore(backend);
@@ -91,6 +92,7 @@ async function start(
     network,
     toast: (t) => toasts.push(t),
     firstScreen,
+    onUsernameChange,
   });
   const notified: Snapshot[] = [];
   auth.addListener(() =>
@@ -598,6 +600,22 @@ describe('AuthProvider account changes', () => {
     expect(updated?.points).toBe(0);
     // The stored profile is brought up to date at the next sign-in, not here.
     expect(backend.data.get('user')).toBe(storedAtStart);
+  });
+
+  it('a new username is told on before the change is answered; other changes tell nothing', async () => {
+    const account = await register('renamed');
+    const { stored, secure } = storedSession(account, 'secure');
+    const renames: [string, string][] = [];
+    const { auth } = await start(stored, secure, undefined, undefined, async (from, to) => {
+      renames.push([from, to]);
+    });
+    await auth.started;
+    await auth.updateUserData(undefined, 'Zarel');
+    expect(renames).toEqual([]);
+    const newName = `${account.username}x`;
+    const updated = await auth.updateUserData(newName);
+    expect(updated?.account?.username).toBe(newName);
+    expect(renames).toEqual([[account.username, newName]]);
   });
 
   it('changePassword is true only when the service accepts the change', async () => {

@@ -74,6 +74,11 @@ export interface AuthProviderDeps {
    * up the first drawing. At once when not given.
    */
   firstScreen?: Promise<void>;
+  /**
+   * Told when the player's username changed, so what is stored under the old name (results
+   * waiting to be sent) goes with the new one; awaited before the change is answered.
+   */
+  onUsernameChange?: (from: string, to: string) => Promise<void>;
 }
 
 /** A sign-in or registration answer, as far as it came: `startSession` checks it. */
@@ -118,6 +123,7 @@ export class AuthProvider extends ChangeNotifier {
   private readonly toast: (text: string) => void;
   private readonly client: HttpClient;
   private readonly firstScreen: Promise<void> | undefined;
+  private readonly onUsernameChange: ((from: string, to: string) => Promise<void>) | undefined;
   private interceptorAdded = false;
   private readonly revoker: SessionRevoker;
   /** Counts sign-outs, so a profile reload that was under way at a sign-out is dropped. */
@@ -130,6 +136,7 @@ export class AuthProvider extends ChangeNotifier {
     this.toast = deps.toast;
     this.client = deps.client;
     this.firstScreen = deps.firstScreen;
+    this.onUsernameChange = deps.onUsernameChange;
     this.revoker = new SessionRevoker(this.client, this.secureStorage, deps.network);
     this.started = this.read();
     // A failed read leaves the construction values; the failure stays visible on `started`.
@@ -465,6 +472,11 @@ export class AuthProvider extends ChangeNotifier {
       );
       if (answer.status !== 200) return null;
       const account = User.fromMap(answer.data);
+      if (account.username !== null && account.username !== username) {
+        await this.onUsernameChange?.(username, account.username).catch(() =>
+          debugLog('the stored results kept the old username'),
+        );
+      }
       const base = this.userProfile ?? profile;
       const updated = new UserProfile({ ...base, account });
       // A sign-out while the request ran must not bring the profile back.

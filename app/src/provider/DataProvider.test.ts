@@ -122,6 +122,7 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
     remote,
     client: shared,
     isConnected: async () => connectivity.connected,
+    player: () => signedIn,
     now: options.now,
     firstScreen: options.firstScreen,
   });
@@ -161,8 +162,10 @@ async function metaData(): Promise<{ questions: string; categories: string }> {
 }
 
 let signUps = 0;
-/** Registers a fresh player and puts its token on the shared client. */
-async function signIn(): Promise<void> {
+/** The username of the player whose token the shared client carries; null for none. */
+let signedIn: string | null = null;
+/** Registers a fresh player and puts its token on the shared client; answers its token. */
+async function signIn(): Promise<string> {
   signUps++;
   const name = `tester${Date.now().toString(36)}${signUps}`;
   const answer = await client.post<{ access_token: string }>('/auth/sign-up/', {
@@ -172,6 +175,8 @@ async function signIn(): Promise<void> {
     password2: 'Quiet-Harbour-Lantern-73',
   });
   client.setHeader('Authorization', `Bearer ${answer.data.access_token}`);
+  signedIn = name;
+  return answer.data.access_token;
 }
 
 async function points(): Promise<number> {
@@ -186,6 +191,7 @@ function configureHttp(): void {
   network = new FakeNetwork();
   client = createHttpClient({ baseUrl: service.apiBase, apiKey: SERVICE_KEY, network });
   shared = new RecordingClient(client);
+  signedIn = null;
 }
 
 async function cleanUp(): Promise<void> {
@@ -587,7 +593,9 @@ describe('DataProvider on the synthetic service', () => {
   });
 
   describe('results', () => {
-    beforeEach(signIn);
+    beforeEach(async () => {
+      await signIn();
+    });
 
     it('submits a game online and answers with the service score', async () => {
       const { provider, local, notifications } = await rig({ count: 10001 });
@@ -679,6 +687,58 @@ describe('DataProvider on the synthetic service', () => {
         },
       ]);
       expect(await points()).toBe(pointsBefore + 70);
+    });
+
+    it('sends a stored round only with the session of the player who played it', async () => {
+      const { provider, local, connectivity } = await rig({ count: 10001 });
+      await provider.ready;
+      const tokenA = await signIn();
+      const nameA = signedIn!;
+      const pointsA = await points();
+      // A plays while the service cannot be reached, then signs out.
+      connectivity.connected = false;
+      expect(await provider.submitResult(5, 40, 5)).toBeNull();
+      await vi.waitFor(async () => expect(await local.getResults()).toHaveLength(1));
+      client.removeHeader('Authorization');
+      signedIn = null;
+      connectivity.connected = true;
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(false);
+
+      // B signs in on the same device: A's round stays, untouched; B's own goes.
+      await signIn();
+      expect(await points()).toBe(0);
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(false);
+      connectivity.connected = false;
+      expect(await provider.submitResult(2, 30, 5)).toBeNull();
+      await vi.waitFor(async () => expect(await local.getResults()).toHaveLength(2));
+      connectivity.connected = true;
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(true);
+      expect(await points()).toBe(20);
+      expect((await local.getResultsWithRowIds()).map((r) => r.player)).toEqual([nameA]);
+
+      // A again: the round counts once, for A.
+      client.setHeader('Authorization', `Bearer ${tokenA}`);
+      signedIn = nameA;
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(true);
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(false);
+      expect(await points()).toBe(pointsA + 50);
+      expect(await local.getResults()).toEqual([]);
+      const sent = shared.requests.filter((r) => r.path === SUBMIT_OFFLINE_RESULTS_PATH);
+      expect(sent.flatMap((r) => r.body as object[]).every((row) => !('player' in row))).toBe(true);
+    });
+
+    it('gives rows of an older version, which name nobody, to the first player seen', async () => {
+      const { provider, local, connectivity } = await rig({ count: 10001 });
+      await provider.ready;
+      const pointsBefore = await points();
+      await storeRounds(local, 3);
+      connectivity.connected = false;
+      // Claimed at once, offline too: a later player's session cannot take them.
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(false);
+      expect((await local.getResultsWithRowIds()).map((r) => r.player)).toEqual([signedIn]);
+      connectivity.connected = true;
+      expect(await provider.publishOfflineResultsIfAvailable()).toBe(true);
+      expect(await points()).toBe(pointsBefore + 30);
     });
 
     it('answers false and sends nothing when no results are stored', async () => {

@@ -49,6 +49,11 @@ export interface DataProviderDeps {
   client: HttpClient;
   /** The connectivity monitor's one-shot question. */
   isConnected: () => Promise<boolean>;
+  /**
+   * The signed-in player as stored results name them (the account's username), null when
+   * nobody is signed in: a result is stored with it and sent only while it is signed in.
+   */
+  player: () => string | null;
   /** The clock, for the weekly check; the system clock by default. */
   now?: () => Date;
   /**
@@ -136,6 +141,7 @@ export class DataProvider extends ChangeNotifier {
   readonly remote: RemoteRepository;
   private readonly prefs: PreferenceStore;
   private readonly isConnected: () => Promise<boolean>;
+  private readonly player: () => string | null;
   private readonly now: () => Date;
   private readonly firstScreen: Promise<void> | undefined;
   /** The questions of the latest rounds, left out of the next ones. */
@@ -165,6 +171,7 @@ export class DataProvider extends ChangeNotifier {
     this.remote = deps.remote;
     this.client = deps.client;
     this.isConnected = deps.isConnected;
+    this.player = deps.player;
     this.now = deps.now ?? (() => new Date());
     this.lastDownloadTime = formatLocalDateTime(new Date(0));
     this.firstScreen = deps.firstScreen;
@@ -395,7 +402,9 @@ export class DataProvider extends ChangeNotifier {
    * the service has answered: an answer lost on the way (a timeout, a dropped connection, the
    * app closed) leaves it in the store, and the next send of stored results delivers it — or,
    * when the first send had got through, is told it was counted already. A result the service
-   * refuses as implausible (400) is deleted, since sending it again cannot help.
+   * refuses as implausible (400) is deleted, since sending it again cannot help. The result is
+   * stored with the signed-in player; without one nothing is stored, since no session could
+   * ever send it as that player's.
    */
   async submitResult(
     correctAnswers: number,
@@ -412,12 +421,17 @@ export class DataProvider extends ChangeNotifier {
       idempotencyKey: newIdempotencyKey(),
     });
     const key = result.idempotencyKey!;
+    const player = this.player();
     if (!(await this.isConnected())) {
-      this.local.insertOfflineResult(result).catch(logFailure('storing the result'));
+      if (player !== null) {
+        this.local.insertOfflineResult(result, player).catch(logFailure('storing the result'));
+      }
       return null;
     }
     // A store that cannot write costs only the safety net: the result is still sent.
-    await this.local.insertOfflineResult(result).catch(logFailure('keeping the result'));
+    if (player !== null) {
+      await this.local.insertOfflineResult(result, player).catch(logFailure('keeping the result'));
+    }
     let response;
     try {
       response = await this.client.post<StoredResult>(SUBMIT_RESULT_PATH, {
@@ -443,14 +457,22 @@ export class DataProvider extends ChangeNotifier {
     return Result.fromMap(response.data);
   }
 
-  /** Sends the stored results when connected; true when some were found and sent. */
+  /** Sends the signed-in player's stored results when connected; true when some were sent. */
   async publishOfflineResultsIfAvailable(): Promise<boolean> {
+    const player = this.player();
+    // Rows an older version stored name nobody; the first player seen takes them, offline too.
+    if (player !== null) {
+      await this.local.claimUnownedResults(player).catch(logFailure('claiming stored results'));
+    }
     if (!(await this.isConnected())) return false;
     return this.submitLocalResultsIfNotEmpty();
   }
 
   /**
-   * Sends the stored results; true when some were found and sent.
+   * Sends the signed-in player's stored results; true when some were found and sent. Rows of
+   * other players stay as they are, for their own sessions; rows of no player (an older
+   * version's) are first given to this one. Nothing goes without a signed-in player, and a
+   * request goes only while the player it was read for is still the signed-in one.
    *
    * The service answers each row's outcome: counted, already counted (its key was seen
    * before), refused as implausible, or deferred (over the day's allowance). Exactly the rows
@@ -470,11 +492,18 @@ export class DataProvider extends ChangeNotifier {
   }
 
   private async sendStoredResults(): Promise<boolean> {
-    const rows = await this.local.getResultsWithRowIds();
+    const player = this.player();
+    if (player === null) return false;
+    await this.local.claimUnownedResults(player);
+    const rows = await this.local.getResultsOf(player);
     if (rows.length === 0) return false;
     for (let start = 0; start < rows.length; start += OFFLINE_RESULTS_PER_REQUEST) {
+      // A sign-out (and another's sign-in) while a request ran: the rest waits for its player.
+      if (this.player() !== player) break;
       const chunk = rows.slice(start, start + OFFLINE_RESULTS_PER_REQUEST);
-      const body = chunk.map(({ rowid: _rowid, ...row }) => row) satisfies OfflineResultsBody;
+      const body = chunk.map(
+        ({ rowid: _rowid, player: _player, ...row }) => row,
+      ) satisfies OfflineResultsBody;
       const response = await this.client.post<OfflineResultsAnswer>(
         SUBMIT_OFFLINE_RESULTS_PATH,
         body,

@@ -52,6 +52,7 @@ async function provider(store: LocalRepository, http: AxiosHttpClient): Promise<
     remote,
     client: http,
     isConnected: async () => true,
+    player: () => null,
   });
   await data.loaded;
   return data;

@@ -119,6 +119,8 @@ async function openPage(dir: string, token: string): Promise<Page> {
     remote,
     client,
     isConnected: async () => connectivity.connected,
+    // One player per device here: the one whose token the client carries.
+    player: () => 'the signed-in player',
   });
   await provider.ready;
   let markClosed!: () => void;

@@ -3,7 +3,12 @@ import { Question } from '../models/Question';
 import { QuestionCategory } from '../models/QuestionCategory';
 import { Result } from '../models/Result';
 import type { SqlDriver } from '../platform/sqlite';
-import { CREATE_STATEMENTS, LocalRepository, QuestionBankFormatError } from './LocalRepository';
+import {
+  CREATE_STATEMENTS,
+  DATABASE_VERSION,
+  LocalRepository,
+  QuestionBankFormatError,
+} from './LocalRepository';
 
 // The driver as the app loads it: lazily.
 const { createWebSqliteDriver } = await import('../platform/sqlite-web');
@@ -72,13 +77,15 @@ describe('LocalRepository on the browser driver (sqlite-wasm, OPFS)', () => {
     const tables = await db.query<{ sql: string }>(
       "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
-    // The results table as written, then the key column every open makes sure of.
+    // The results table as written, then the key and player columns of version 2.
     expect(tables.map((t) => t.sql)).toEqual(
       CREATE_STATEMENTS.map((s) => s.replace(/;$/, '')).map((s) =>
-        s.startsWith('CREATE TABLE results') ? s.replace(/\)$/, ', idempotency_key TEXT)') : s,
+        s.startsWith('CREATE TABLE results')
+          ? s.replace(/\)$/, ', idempotency_key TEXT, player TEXT)')
+          : s,
       ),
     );
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
     // Large pages: one OPFS write each, whatever their size.
     expect(await db.query('PRAGMA page_size')).toEqual([{ page_size: 65536 }]);
     expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);

@@ -11,6 +11,8 @@ import { createNodeSqliteDriver } from '../platform/sqlite-node';
 import {
   CREATE_STATEMENTS,
   DATABASE_NAME,
+  DATABASE_VERSION,
+  MAX_STORED_RESULTS,
   LocalRepository,
   QuestionBankFormatError,
   randomDraw,
@@ -124,13 +126,15 @@ describe('LocalRepository: the database', () => {
       .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .all() as { name: string; sql: string }[];
     expect(tables.map((t) => t.name)).toEqual(['questions', 'categories', 'results']);
-    // The results table as written, then the key column every open makes sure of.
+    // The results table as written, then the key and player columns of version 2.
     expect(tables.map((t) => t.sql)).toEqual(
       CREATE_STATEMENTS.map((s) => s.replace(/;$/, '')).map((s) =>
-        s.startsWith('CREATE TABLE results') ? s.replace(/\)$/, ', idempotency_key TEXT)') : s,
+        s.startsWith('CREATE TABLE results')
+          ? s.replace(/\)$/, ', idempotency_key TEXT, player TEXT)')
+          : s,
       ),
     );
-    expect(file.pragma('user_version', { simple: true })).toBe(1);
+    expect(file.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
     file.close();
 
     // Reopened: the tables are there, nothing is created again.
@@ -344,10 +348,9 @@ describe('LocalRepository: results', () => {
     await repo.insertOfflineResult(result(1));
     await repo.insertOfflineResult(result(2));
     const sent = await repo.getResultsWithRowIds();
-    expect(sent.map(({ rowid: _rowid, idempotency_key: _key, ...row }) => row)).toEqual([
-      result(1).toMap(),
-      result(2).toMap(),
-    ]);
+    expect(
+      sent.map(({ rowid: _rowid, idempotency_key: _key, player: _player, ...row }) => row),
+    ).toEqual([result(1).toMap(), result(2).toMap()]);
     expect(sent.every((r) => Number.isInteger(r.rowid))).toBe(true);
     // Each row has a key of its own, to be sent with it.
     expect(new Set(sent.map((r) => r.idempotency_key)).size).toBe(2);
@@ -618,6 +621,61 @@ describe('LocalRepository: values reach SQL as bound parameters only', () => {
 });
 
 describe('LocalRepository: result keys', () => {
+  it.each([
+    ['without keys', false],
+    ['whose key column an earlier build added at open', true],
+  ])('upgrades a version-1 store %s once, its waiting rows naming no player', async (_, keyed) => {
+    const file = new Database(join(dir, DATABASE_NAME));
+    for (const sql of CREATE_STATEMENTS) file.exec(sql);
+    if (keyed) file.exec('ALTER TABLE results ADD COLUMN idempotency_key TEXT');
+    file.pragma('user_version = 1');
+    file.exec(
+      `INSERT INTO results (correct_answers_count, time_in_seconds, time_per_question, total_questions, score${keyed ? ', idempotency_key' : ''}) VALUES (3, 40, 30, 5, 0${keyed ? ", '" + 'b'.repeat(32) + "'" : ''})`,
+    );
+    file.close();
+
+    const repo = new LocalRepository({ driver });
+    const [row] = await repo.getResultsWithRowIds();
+    expect(row).toMatchObject({ correct_answers_count: 3, player: null });
+    if (keyed) expect(row!.idempotency_key).toBe('b'.repeat(32));
+    else expect(row!.idempotency_key).toMatch(/^[0-9a-f]{32}$/);
+    await repo.close();
+    const check = new Database(join(dir, DATABASE_NAME), { readonly: true });
+    expect(check.pragma('user_version', { simple: true })).toBe(DATABASE_VERSION);
+    check.close();
+    // Opened again: no step runs twice.
+    const again = new LocalRepository({ driver: createNodeSqliteDriver({ directory: dir }) });
+    expect(await again.getResultsWithRowIds()).toEqual([row]);
+    await again.close();
+  });
+
+  it('keeps each player to their rows: claim, rename, read', async () => {
+    const repo = new LocalRepository({ driver });
+    const round = (c: number) => new Result({ correctAnswersCount: c, score: 0 });
+    await repo.insertOfflineResult(round(1)); // an older version's: nobody
+    await repo.insertOfflineResult(round(2), 'ann');
+    await repo.insertOfflineResult(round(3), 'bob');
+    await repo.claimUnownedResults('bob');
+    await repo.claimUnownedResults('ann'); // taken already
+    const of = async (p: string) =>
+      (await repo.getResultsOf(p)).map((r) => r.correct_answers_count);
+    expect([await of('ann'), await of('bob')]).toEqual([[2], [1, 3]]);
+    await repo.renameResultsPlayer('ann', 'anna');
+    expect([await of('ann'), await of('anna'), await of('bob')]).toEqual([[], [2], [1, 3]]);
+    await repo.close();
+  });
+
+  it('keeps at most the newest MAX_STORED_RESULTS rows, whoever played them', async () => {
+    const repo = new LocalRepository({ driver });
+    await repo.insertOfflineResult(new Result({ correctAnswersCount: 9, score: 0 }), 'gone');
+    for (let i = 0; i < MAX_STORED_RESULTS; i++) {
+      await repo.insertOfflineResult(new Result({ correctAnswersCount: 1, score: 0 }), 'kept');
+    }
+    expect(await repo.getResultsOf('gone')).toEqual([]);
+    expect(await repo.getResultsOf('kept')).toHaveLength(MAX_STORED_RESULTS);
+    await repo.close();
+  });
+
   it('gives a database made before keys existed the key column, and its waiting results keys', async () => {
     // A store as an earlier version of the app left it: the three tables, two waiting results.
     const file = new Database(join(dir, DATABASE_NAME));
@@ -630,11 +688,10 @@ describe('LocalRepository: result keys', () => {
     insert.run(4, 50, 6);
     file.close();
 
-    const [a, b] = [
-      new LocalRepository({ driver }),
-      new LocalRepository({ driver: createNodeSqliteDriver({ directory: dir }) }),
-    ];
-    // Two first operations at once, on two connections: both see to the column, neither fails.
+    // Two repositories of one driver (its opens take turns: the Node driver's lock waits block
+    // the thread, so two connections of one thread cannot wait for each other).
+    const [a, b] = [new LocalRepository({ driver }), new LocalRepository({ driver })];
+    // Two first operations at once: one upgrade, neither fails.
     const [rows] = await Promise.all([a.getResultsWithRowIds(), b.getResults()]);
     expect(rows.map((r) => [r.correct_answers_count, r.time_in_seconds])).toEqual([
       [3, 40],

@@ -16,7 +16,8 @@ import { RepositoryInterface } from './repository-interface';
 export { QuestionBankFormatError } from './question-bank-import';
 
 export const DATABASE_NAME = 'zarelQuiz.db';
-export const DATABASE_VERSION = 1;
+/** 2: results carry the key they are sent with and the player who played them. */
+export const DATABASE_VERSION = 2;
 
 /** The schema of a new database, run by `onCreate` in one batch, in this order. */
 export const CREATE_STATEMENTS: readonly string[] = [
@@ -39,6 +40,8 @@ const DRAW_STATE =
 export const QUICK_PLAY = `Select * from questions ORDER BY RANDOM() limit ${ROUND_SIZE}`;
 const SELECT_RESULTS = 'Select * from results';
 const SELECT_RESULTS_WITH_ROWIDS = 'SELECT rowid AS rowid, * FROM results ORDER BY rowid';
+const SELECT_RESULTS_OF_PLAYER =
+  'SELECT rowid AS rowid, * FROM results WHERE player = ? ORDER BY rowid';
 const CLEAR_RESULTS = 'DELETE FROM results';
 const DELETE_QUESTIONS = 'DELETE FROM questions';
 
@@ -51,16 +54,33 @@ const INSERT_CATEGORY =
 
 /**
  * Every stored result carries the random key it is sent with, so the service counts it once
- * however often it goes out. Databases made before the key existed get the column when they
- * are opened, and their waiting results a fresh key each; the tables stay readable as before.
+ * however often it goes out. Databases of version 1 get the column (unless an earlier build
+ * added it at open) and their waiting results a fresh key each; the tables stay readable as
+ * before.
  */
 export const RESULT_KEY_COLUMN = 'idempotency_key';
 const ADD_RESULT_KEY = `ALTER TABLE results ADD COLUMN ${RESULT_KEY_COLUMN} TEXT`;
 const FILL_RESULT_KEYS = `UPDATE results SET ${RESULT_KEY_COLUMN} = lower(hex(randomblob(16))) WHERE ${RESULT_KEY_COLUMN} IS NULL`;
 const RESULT_COLUMNS = 'PRAGMA table_info(results)';
-/** Columns in the order of `Result.toMap`, then the key. */
+/**
+ * The player a stored result was played by (the account's username at the time): it goes
+ * out only with that player's session. Rows of an older version have none (null) and are
+ * claimed by the first signed-in player that this version sees (`claimUnownedResults`).
+ */
+export const RESULT_PLAYER_COLUMN = 'player';
+const ADD_RESULT_PLAYER = `ALTER TABLE results ADD COLUMN ${RESULT_PLAYER_COLUMN} TEXT`;
+/** Columns in the order of `Result.toMap`, then the key and the player. */
 const INSERT_RESULT_WITH_KEY =
-  'INSERT INTO results (correct_answers_count, game, time_in_seconds, time_per_question, total_questions, score, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO results (correct_answers_count, game, time_in_seconds, time_per_question, total_questions, score, idempotency_key, player) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+/**
+ * The most result rows kept, whoever played them: past it the oldest go, so the rounds of a
+ * player who never signs in again on this device cannot pile up without end.
+ */
+export const MAX_STORED_RESULTS = 1000;
+const TRIM_RESULTS =
+  'DELETE FROM results WHERE rowid NOT IN (SELECT rowid FROM results ORDER BY rowid DESC LIMIT ?)';
+const CLAIM_RESULTS = 'UPDATE results SET player = ? WHERE player IS NULL';
+const RENAME_RESULTS_PLAYER = 'UPDATE results SET player = ? WHERE player = ?';
 
 /** Row ids per DELETE: below every SQLite build's limit on bound parameters (999). */
 const ROWIDS_PER_DELETE = 500;
@@ -118,7 +138,11 @@ interface DrawTerms {
 }
 
 /** A stored result with the SQLite row id it has in the results table and its key. */
-export type StoredResultRow = ResultMap & { rowid: number; idempotency_key: string | null };
+export type StoredResultRow = ResultMap & {
+  rowid: number;
+  idempotency_key: string | null;
+  player?: string | null;
+};
 
 /**
  * The offline store: the question bank, the categories and the results not yet sent, in the
@@ -161,13 +185,18 @@ export class LocalRepository extends RepositoryInterface {
   async initDatabase(): Promise<SqlDatabase> {
     const directory = await this.driver.location();
     debugLog('db location : ' + directory);
-    const db = await this.driver.open(DATABASE_NAME, DATABASE_VERSION, (db) => this.onCreate(db));
-    await addResultKeys(db);
-    return db;
+    return this.driver.open(
+      DATABASE_NAME,
+      DATABASE_VERSION,
+      (db) => this.onCreate(db),
+      (db, from) => upgradeSchema(db, from),
+    );
   }
 
+  /** The tables as first made, then brought to the current version. */
   async onCreate(db: SqlDatabase): Promise<void> {
     await db.batch(CREATE_STATEMENTS.map((sql) => ({ sql })));
+    await upgradeSchema(db, 1);
   }
 
   /** Lets go of the database (the driver closes it once no repository uses it). */
@@ -368,11 +397,37 @@ export class LocalRepository extends RepositoryInterface {
     await db.batch(statements);
   }
 
-  /** Stores a result to be sent later, with its key (a new one when it has none). */
-  async insertOfflineResult(result: Result): Promise<void> {
+  /**
+   * Stores a result to be sent later, with its key (a new one when it has none) and the
+   * player who played it; the oldest rows past `MAX_STORED_RESULTS` go in the same
+   * transaction.
+   */
+  async insertOfflineResult(result: Result, player: string | null = null): Promise<void> {
     const db = await this.database;
     const key = result.idempotencyKey ?? newIdempotencyKey();
-    await db.batch([{ sql: INSERT_RESULT_WITH_KEY, params: [...resultParams(result), key] }]);
+    await db.batch([
+      { sql: INSERT_RESULT_WITH_KEY, params: [...resultParams(result), key, player] },
+      { sql: TRIM_RESULTS, params: [MAX_STORED_RESULTS] },
+    ]);
+  }
+
+  /** Gives the rows stored without a player (an older version's) to `player`. */
+  async claimUnownedResults(player: string): Promise<void> {
+    const db = await this.database;
+    await db.execute(CLAIM_RESULTS, [player]);
+  }
+
+  /** After a change of username: the player's stored rows go with the new name. */
+  async renameResultsPlayer(from: string, to: string): Promise<void> {
+    if (from === to) return;
+    const db = await this.database;
+    await db.execute(RENAME_RESULTS_PLAYER, [to, from]);
+  }
+
+  /** The stored result rows played by `player`, with their row ids, oldest first. */
+  async getResultsOf(player: string): Promise<StoredResultRow[]> {
+    const db = await this.database;
+    return (await db.query(SELECT_RESULTS_OF_PLAYER, [player])) as unknown as StoredResultRow[];
   }
 
   /** Deletes the stored results with these keys, in one transaction; others stay. */
@@ -385,8 +440,9 @@ export class LocalRepository extends RepositoryInterface {
     const db = await this.database;
     const rows = (await db.query(SELECT_RESULTS)) as unknown as (ResultMap & {
       idempotency_key?: unknown;
+      player?: unknown;
     })[];
-    return rows.map(({ idempotency_key: _key, ...row }) => row);
+    return rows.map(({ idempotency_key: _key, player: _player, ...row }) => row);
   }
 
   /**
@@ -564,23 +620,23 @@ function categoryParams(c: QuestionCategory): SqlValue[] {
 }
 
 /**
- * Gives the results table its key column when it lacks one and every waiting result a key;
- * a store that has the column costs one read. Two opens racing here both try the ALTER; the
- * loser finds the column there and goes on.
+ * Brings the tables from schema version `from` to `DATABASE_VERSION`, inside the driver's
+ * write transaction for the open (`sqlite-schema.ts`), so no other open races it.
+ *
+ * 1 to 2: the results' key column (an earlier build added it at open, so it may be there
+ * already) with a key for every waiting result, and the player column, null in the waiting
+ * rows since nothing recorded who played them.
  */
-async function addResultKeys(db: SqlDatabase): Promise<void> {
-  const hasKey = async () =>
-    (await db.query<{ name: string }>(RESULT_COLUMNS)).some((c) => c.name === RESULT_KEY_COLUMN);
-  if (await hasKey()) return;
-  try {
-    await db.execute(ADD_RESULT_KEY);
-  } catch (error) {
-    if (!(await hasKey())) throw error;
-    return;
+async function upgradeSchema(db: SqlDatabase, from: number): Promise<void> {
+  if (from < 2) {
+    const columns = (await db.query<{ name: string }>(RESULT_COLUMNS)).map((c) => c.name);
+    const steps: SqlStatement[] = [];
+    if (!columns.includes(RESULT_KEY_COLUMN)) steps.push({ sql: ADD_RESULT_KEY });
+    // A row left without a key is still sent, and deleted by its row id.
+    steps.push({ sql: FILL_RESULT_KEYS });
+    if (!columns.includes(RESULT_PLAYER_COLUMN)) steps.push({ sql: ADD_RESULT_PLAYER });
+    await db.batch(steps);
   }
-  // Results stored from now on carry their key; only those waiting from before need one. (A
-  // row left without one is still sent, and deleted by its row id.)
-  await db.execute(FILL_RESULT_KEYS);
 }
 
 function resultParams(r: Result): SqlValue[] {
