@@ -84,6 +84,8 @@ describe('result of a game', () => {
 const implausible: [string, Record<string, unknown>][] = [
   ['more correct answers than questions', { correct_answers_count: 11, total_questions: 10 }],
   ['more than 20 questions', { correct_answers_count: 5, total_questions: 21 }],
+  ['no questions', { correct_answers_count: 0, total_questions: 0 }],
+  ['a correct answer of no questions', { correct_answers_count: 1, total_questions: 0 }],
   ['a negative count', { correct_answers_count: -1 }],
   ['a fractional count', { correct_answers_count: 2.5 }],
   ['a count that is no number', { correct_answers_count: 'seven' }],
@@ -173,6 +175,21 @@ describe('plausibility', () => {
     ],
     ['3 questions in no time', { total_questions: 3, time_in_seconds: 0 }, undefined],
     [
+      '0 questions in 30 seconds',
+      { correct_answers_count: 0, total_questions: 0, time_in_seconds: 30 },
+      'A round of 0 questions cannot be counted.',
+    ],
+    [
+      '0 questions in no time',
+      { correct_answers_count: 0, total_questions: 0, time_in_seconds: 0 },
+      'A round of 0 questions cannot be counted.',
+    ],
+    [
+      '1 question in no time',
+      { correct_answers_count: 1, total_questions: 1, time_in_seconds: 0 },
+      undefined,
+    ],
+    [
       '7 of 7 correct in no time',
       { correct_answers_count: 7, total_questions: 7, time_in_seconds: 0 },
       '7 questions cannot be answered in 0 seconds.',
@@ -189,7 +206,7 @@ describe('plausibility', () => {
         ? { status: 'refused', idempotency_key: null, detail: refusal }
         : { status: 'counted', idempotency_key: null },
     ]);
-    expect(await points()).toBe(before + (refusal ? 0 : 2 * 2 * 10));
+    expect(await points()).toBe(before + (refusal ? 0 : 2 * round.correct_answers_count * 10));
   });
 
   it('refuses a game without its counts', async () => {

@@ -16,7 +16,8 @@ import type { Database } from '../db/schema.js';
  *
  * Plausibility, checked in this order:
  * - types and bounds (the schemas): every number an integer ≥ 0; at most 20 questions a round,
- *   correct_answers_count ≤ total_questions; time_in_seconds ≤ 86400; time_per_question 1–600
+ *   and at least one (a round where every question timed out has nothing to count: its 0
+ *   correct answers give 0 points); correct_answers_count ≤ total_questions; time_in_seconds ≤ 86400; time_per_question 1–600
  *   or null; game a positive 32-bit integer or null (the app sends null);
  * - a round takes time: at least `minMsPerQuestion` per answered question;
  * - a player cannot have played more than the clock allows: rounds sent one by one are capped
@@ -89,6 +90,7 @@ export function implausible(result: ResultRow, limits: ResultLimits): string | u
   if (total === null || time === null) {
     return 'time_in_seconds and total_questions are required.';
   }
+  if (total === 0) return 'A round of 0 questions cannot be counted.';
   if (result.correct_answers_count > total) {
     return 'correct_answers_count cannot be greater than total_questions.';
   }

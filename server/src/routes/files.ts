@@ -69,26 +69,102 @@ export function matchesEtag(request: FastifyRequest, tags: string[]): boolean {
   });
 }
 
+/** The one byte range a `Range` header asks of `size` bytes, inclusive at both ends. */
+export type ByteRange = { start: number; end: number };
+
+/**
+ * What a `Range` header asks of a representation of `size` bytes: one byte range, 'unsatisfiable'
+ * (its one range starts at or past the end), or undefined for the whole representation — no
+ * header, another unit, a header that is not understood, or several ranges (answered whole).
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
+  const unit = /^\s*bytes\s*=(.*)$/i.exec(header ?? '');
+  if (!unit) return undefined;
+  const specs = unit[1]!
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const parsed = specs.map((s) => /^(\d*)\s*-\s*(\d*)$/.exec(s));
+  if (parsed.length === 0 || parsed.some((m) => !m || (m[1] === '' && m[2] === '')))
+    return undefined;
+  const [, first = '', last = ''] = parsed[0]!;
+  if (first !== '' && last !== '' && Number(last) < Number(first)) return undefined;
+  if (parsed.length > 1) return undefined;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
+}
+
+type Coding = 'br' | 'gzip' | 'identity';
+
+/**
+ * A bank file goes out in one of three representations, each with its own bytes, length and
+ * ETag, so that a range always counts the bytes of one of them. A resumed download names the
+ * representation it began with in If-Range: while the client still takes that coding, the
+ * ranges are of it, even where the negotiation alone would now choose another (the Brotli copy
+ * appears after the others). An If-Range naming no representation (another tag, a weak one, a
+ * date: these files carry no Last-Modified) gets the whole negotiated representation.
+ */
 function sendBank(request: FastifyRequest, reply: FastifyReply, file: BankFile) {
-  const coding = bankCoding(request.headers['accept-encoding'], file.brotliSize !== undefined);
+  const accept = request.headers['accept-encoding'];
   // One tag per representation; any of them names the same bank, so each revalidates.
-  const tags = { identity: `"${file.hash}"`, gzip: `"${file.hash}-gzip"`, br: `"${file.hash}-br"` };
+  const tags: Record<Coding, string> = {
+    identity: `"${file.hash}"`,
+    gzip: `"${file.hash}-gzip"`,
+    br: `"${file.hash}-br"`,
+  };
+  const sources: Record<Coding, { path: string; size: number | undefined }> = {
+    identity: { path: file.path, size: file.size },
+    gzip: { path: file.gzipPath, size: file.gzipSize },
+    br: { path: file.brotliPath, size: file.brotliSize },
+  };
+  const given = request.headers['if-range'];
+  // A header given twice names no one representation.
+  const ifRange = Array.isArray(given) ? given.join(', ') : given?.trim();
+  const named = (Object.keys(tags) as Coding[]).find((c) => tags[c] === ifRange);
+  const rangeHeader = request.headers.range;
+  let coding = bankCoding(accept, file.brotliSize !== undefined);
+  let ranged = rangeHeader !== undefined && ifRange === undefined;
+  if (rangeHeader !== undefined && named !== undefined && sources[named].size !== undefined) {
+    const taken = named === 'identity' || codingQuality(accept, named) > 0;
+    if (taken) {
+      coding = named;
+      ranged = true;
+    }
+  }
   reply
-    .header('cache-control', IMMUTABLE)
     .header('vary', 'Accept-Encoding')
     .header('etag', tags[coding])
+    .header('accept-ranges', 'bytes')
     .type('application/json');
-  if (matchesEtag(request, Object.values(tags))) return reply.code(304).send();
-  if (coding === 'br') {
-    reply.header('content-encoding', 'br').header('content-length', file.brotliSize);
-    return reply.send(createReadStream(file.brotliPath));
+  if (matchesEtag(request, Object.values(tags))) {
+    return reply.header('cache-control', IMMUTABLE).code(304).send();
   }
-  if (coding === 'gzip') {
-    reply.header('content-encoding', 'gzip').header('content-length', file.gzipSize);
-    return reply.send(createReadStream(file.gzipPath));
+  const { path, size = 0 } = sources[coding];
+  const range = ranged ? byteRange(rangeHeader, size) : undefined;
+  // The size is that of the representation the tag names; the empty answer itself is uncoded.
+  if (range === 'unsatisfiable') {
+    return reply.code(416).header('content-range', `bytes */${size}`).send();
   }
-  reply.header('content-length', file.size);
-  return reply.send(createReadStream(file.path));
+  reply.header('cache-control', IMMUTABLE);
+  if (coding !== 'identity') reply.header('content-encoding', coding);
+  if (range === undefined) {
+    reply.header('content-length', size);
+    return reply.send(createReadStream(path));
+  }
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+    .header('content-length', range.end - range.start + 1)
+    .send(createReadStream(path, { start: range.start, end: range.end }));
 }
 
 /** The language file, the category pictures and the bank files: no service key needed. */
