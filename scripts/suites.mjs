@@ -103,6 +103,17 @@ export function createSuites({ env = process.env } = {}) {
     });
   }
 
+  /** A Vitest suite in `cwd`, counted from its JSON report `file` (in the run's folder). */
+  function vitest(name, cwd, file, env = {}) {
+    const json = join(out, file);
+    return suite(
+      name,
+      'npx',
+      ['vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${json}`],
+      { cwd, env, counts: () => vitestCounts(json) },
+    );
+  }
+
   /** Prints the closing summary line and answers the exit code. */
   function finish(extraLines = []) {
     for (const line of extraLines) if (line) console.log(`\n${line}`);
@@ -112,7 +123,7 @@ export function createSuites({ env = process.env } = {}) {
     return failedSuites.length ? 1 : 0;
   }
 
-  return { out, suite, finish };
+  return { out, suite, vitest, finish };
 }
 
 /** The type checks of the three packages and the linter (with the import boundaries). */

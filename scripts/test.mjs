@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, ROOT, run } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
-import { createSuites, playwrightCounts, readJson, staticChecks, vitestCounts } from './suites.mjs';
+import { createSuites, playwrightCounts, readJson, staticChecks } from './suites.mjs';
 
 const APP = join(ROOT, 'app');
 const SERVER = join(ROOT, 'server');
@@ -34,23 +34,12 @@ function ensureChromium() {
 
 ensureDependencies();
 const chromium = ensureChromium();
-const { out, suite, finish } = createSuites({
+const { out, suite, vitest, finish } = createSuites({
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });
 
 // Types and lint first: a type error or a broken boundary is a failed run.
 await staticChecks(suite);
-
-/** A Vitest suite with its JSON report, which the summary counts. */
-function vitest(name, cwd, file, env = {}) {
-  const json = join(out, file);
-  return suite(
-    name,
-    'npx',
-    ['vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${json}`],
-    { cwd, env, counts: () => vitestCounts(json) },
-  );
-}
 
 // The app's tests and the end-to-end tests run the built service on plain Node: the contract's
 // build comes first.

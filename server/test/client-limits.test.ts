@@ -11,7 +11,7 @@ import { DEFAULT_API_KEY, loadConfig, testConfig, type Config } from '../src/con
 import { dropSchema, openDatabase } from '../src/db/database.js';
 import { SERVICE_PROBLEM, TOO_MANY_REQUESTS } from '../src/request-guards.js';
 import { TOO_MANY_ATTEMPTS } from '../src/auth/rate-limit.js';
-import { startTestService, type TestService } from './helpers.js';
+import { startTestService, testSchema, type TestService } from './helpers.js';
 import { GOOD_PASSWORD, signUp } from './player-helpers.js';
 
 const open: { close(): Promise<void> }[] = [];
@@ -32,9 +32,7 @@ async function service(overrides: Partial<Config>): Promise<TestService> {
 async function listening(overrides: Partial<Config>) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zq-limits-'));
   const config = testConfig(dataDir, overrides);
-  const schema = config.databaseUrl
-    ? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
-    : undefined;
+  const schema = testSchema(config);
   const database = await openDatabase(config, { schema });
   const app: FastifyInstance = await buildApp(config, { database });
   app.get('/seen', async (request) => ({ ip: request.ip, key: addressKey(request.ip) }));

@@ -16,6 +16,13 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** A PostgreSQL schema of a test's own when the config names PostgreSQL; none on SQLite. */
+export function testSchema(config: Config): string | undefined {
+  return config.databaseUrl
+    ? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
+    : undefined;
+}
+
 /**
  * A fresh service on a fresh database: a SQLite file in a temporary folder, or, when
  * DATABASE_URL is set, a PostgreSQL schema of its own.
@@ -26,9 +33,7 @@ export async function startTestService(
 ): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zq-service-'));
   const config = testConfig(dataDir, overrides);
-  const schema = config.databaseUrl
-    ? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
-    : undefined;
+  const schema = testSchema(config);
   const database = await openDatabase(config, { schema });
   const app = await buildApp(config, { ...build, database });
   await app.ready();
